@@ -1,0 +1,36 @@
+import { AnimationDriver } from '../framework/animation.ts';
+import { Controller } from '../framework/controller.ts';
+import { navigation } from '../framework/navigation.ts';
+import { hubLayoutPage } from '../layouts/hub_layout.tsx';
+import { bounceIn } from '../tools/easing.ts';
+
+export const loaderInitialStatus = 'لطفا صبر کنید';
+
+export class LoaderController extends Controller {
+  status = loaderInitialStatus;
+  pulseDriver!: AnimationDriver;
+
+  /** The logo's scale: 1.0 + 0.2 × bounceIn(t). */
+  get animation(): number {
+    return 1 + 0.2 * bounceIn(this.pulseDriver.value);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.pulseDriver = new AnimationDriver(1000);
+    this.pulseDriver.repeatReversing();
+  }
+
+  override onReady(): void {
+    navigation.replaceAll(hubLayoutPage);
+  }
+
+  override onDelete(): void {
+    this.pulseDriver?.stop();
+  }
+
+  changeStatus(text: string): void {
+    this.status = text;
+    this.update(['LoaderWidget']);
+  }
+}

@@ -1,0 +1,7 @@
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+interface ImportMetaEnv {
+  readonly KELVORA_SERVER_BASE_URL?: string;
+  readonly KELVORA_API_TOKEN?: string;
+}

@@ -1,0 +1,62 @@
+/** Frame scheduling: the next frame, and just after the next frame has been drawn. */
+export interface FrameScheduler {
+  /** Runs `callback` at the start of the next frame, before it is painted. */
+  nextFrame(callback: (time: number) => void): () => void;
+  /** Runs `callback` once the next frame has been painted. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export const browserFrames: FrameScheduler = {
+  nextFrame(callback) {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+  afterNextFrame(callback) {
+    // A task queued from a frame callback runs after that frame's paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        callback();
+      };
+      channel.port2.postMessage(null);
+    });
+  },
+};
+
+let frames: FrameScheduler = browserFrames;
+
+export function frameScheduler(): FrameScheduler {
+  return frames;
+}
+
+export function setFrameScheduler(scheduler: FrameScheduler): void {
+  frames = scheduler;
+}
+
+/** A scheduler driven by hand, for tests: `flush()` draws one frame. */
+export function createManualFrames(): FrameScheduler & { flush(time?: number): void; pending(): number } {
+  let queue: ((time: number) => void)[] = [];
+  let after: (() => void)[] = [];
+  let now = 0;
+  return {
+    nextFrame(callback) {
+      queue.push(callback);
+      return () => {
+        queue = queue.filter((c) => c !== callback);
+      };
+    },
+    afterNextFrame(callback) {
+      after.push(callback);
+    },
+    flush(time) {
+      now = time ?? now + 16;
+      const [q, a] = [queue, after];
+      queue = [];
+      after = [];
+      for (const c of q) c(now);
+      for (const c of a) c();
+    },
+    pending: () => queue.length + after.length,
+  };
+}

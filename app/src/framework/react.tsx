@@ -1,0 +1,90 @@
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { Controller } from './controller.ts';
+import { type DialogRoute, navigation, type Route } from './navigation.ts';
+import { type ControllerClass, registry } from './registry.ts';
+import './routes.css';
+
+const RouteIdContext = createContext<number | null>(null);
+
+/** The view binding: finds the controller under its tag, or creates and registers one. */
+export function useController<T extends Controller>(
+  cls: ControllerClass<T>,
+  tag: string,
+  create: () => T,
+): T {
+  const routeId = useContext(RouteIdContext);
+  return registry.isRegistered(cls, tag) ? registry.find(cls, tag) : registry.put(create(), tag, routeId);
+}
+
+/** Declares a rebuild area: the caller re-renders when `update([viewId])` runs. */
+export function useRebuild(controller: Controller, viewId: string): number {
+  const subscribe = useCallback((l: () => void) => controller.subscribe(viewId, l), [controller, viewId]);
+  return useSyncExternalStore(subscribe, () => controller.version(viewId));
+}
+
+/** Binds a screen to its controller and declares its rebuild area in one call. */
+export function useScreen<T extends Controller>(
+  cls: ControllerClass<T>,
+  tag: string,
+  viewId: string,
+  create: () => T,
+): T {
+  const controller = useController(cls, tag, create);
+  useRebuild(controller, viewId);
+  return controller;
+}
+
+const subscribeRoutes = (l: () => void) => navigation.subscribe(l);
+const getRoutes = () => navigation.routes();
+
+/** The route id a view is being built under (for tests and views that link state to it). */
+export function RouteScope({ id, children }: { id: number | null; children: ReactNode }) {
+  return <RouteIdContext.Provider value={id}>{children}</RouteIdContext.Provider>;
+}
+
+function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
+  return (
+    <div className="kv-route kv-dialog" inert={inert}>
+      {/* Keyboard users close dialogs with Escape, the back action. */}
+      <div
+        className="kv-barrier"
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        onClick={() => navigation.back()}
+      />
+      <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>{route.view}</div>
+    </div>
+  );
+}
+
+function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean; isTop: boolean }) {
+  return (
+    <RouteScope id={route.id}>
+      {route.kind === 'dialog' ? (
+        <DialogLayer route={route} inert={!isTop} />
+      ) : (
+        <div
+          className="kv-route kv-page"
+          data-route={route.name}
+          inert={!isTop}
+          style={covered ? { visibility: 'hidden' } : undefined}
+        >
+          <route.page.view />
+        </div>
+      )}
+    </RouteScope>
+  );
+}
+
+/** Shows the navigation stack; routes below the top stay mounted and keep their state. */
+export function NavigatorView() {
+  const routes = useSyncExternalStore(subscribeRoutes, getRoutes);
+  const lastPage = routes.findLastIndex((r) => r.kind === 'page');
+  return (
+    <>
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} covered={i < lastPage} isTop={i === routes.length - 1} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import { useSyncExternalStore } from 'react';
+import logoUrl from '../assets/images/Logo.png';
+import { LoaderController } from '../controllers/loader_controller.ts';
+import { useScreen } from '../framework/react.tsx';
+import { platform } from '../platform/platform.ts';
+import { backgroundColor } from '../themes/light_theme.ts';
+import { silhouetteOpacity } from '../tools/easing.ts';
+import './loader_layout.css';
+
+function applySystemSettings(): void {
+  const ui = platform().systemUi;
+  ui.lockPortrait();
+  ui.setBarStyle({ statusBarColor: 0x00000000, navigationBarColor: backgroundColor, iconBrightness: 'dark' });
+}
+
+function LoaderContent({ controller }: { controller: LoaderController }) {
+  const driver = controller.pulseDriver;
+  useSyncExternalStore(
+    (l) => driver.subscribe(l),
+    () => driver.value,
+  );
+  const scale = controller.animation;
+  return (
+    <div className="kv-loader-column" data-testid="loader-column">
+      <div className="kv-loader-layer">
+        <div
+          className="kv-loader-silhouette"
+          data-testid="loader-silhouette"
+          style={{
+            opacity: silhouetteOpacity(scale),
+            maskImage: `url(${logoUrl})`,
+            WebkitMaskImage: `url(${logoUrl})`,
+          }}
+        />
+      </div>
+      <div className="kv-loader-layer">
+        <img
+          className="kv-loader-logo"
+          data-testid="loader-logo"
+          src={logoUrl}
+          alt="Kelvora"
+          style={{ transform: `scale(${scale})` }}
+        />
+      </div>
+      <div className="kv-loader-status" dir="rtl">
+        {controller.status}
+      </div>
+    </div>
+  );
+}
+
+export function LoaderLayout() {
+  applySystemSettings();
+  const controller = useScreen(
+    LoaderController,
+    'LoaderController',
+    'LoaderWidget',
+    () => new LoaderController(),
+  );
+  return (
+    <div className="kv-loader-page">
+      <LoaderContent controller={controller} />
+    </div>
+  );
+}

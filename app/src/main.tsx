@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { App, startFrame } from './app.tsx';
+import { createBrowserPlatform, hasOpfs } from './platform/browser.ts';
+import { registerPlatformComponents, setPlatform } from './platform/platform.ts';
+import { loadSettings } from './settings.ts';
+import './themes/theme.css';
+
+const browserPlatform = createBrowserPlatform();
+setPlatform(browserPlatform);
+registerPlatformComponents([
+  {
+    name: 'Application directories',
+    register: () => {
+      if (!hasOpfs()) throw new Error('Origin Private File System unavailable');
+    },
+  },
+  {
+    name: 'URI launcher',
+    register: () => {
+      if (typeof window.open !== 'function') throw new Error('window.open unavailable');
+    },
+  },
+]);
+
+await loadSettings();
+startFrame();
+createRoot(document.getElementById('root')!).render(<App />);

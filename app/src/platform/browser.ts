@@ -1,0 +1,113 @@
+import { cssColor } from '../themes/light_theme.ts';
+import type { FileSystemPort, Platform, SystemBarStyle } from './port.ts';
+import { isWebUri, parseLaunchableUri } from './uri_policy.ts';
+
+// Paths are "/documents/…" and "/external/…"; each root is a folder of the Origin Private File System.
+const roots = { documents: '/documents', external: '/external' } as const;
+
+export const hasOpfs = (): boolean => typeof navigator.storage?.getDirectory === 'function';
+
+async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  if (!name || parts.some((p) => p === '..' || p === '.')) throw new Error(`Bad path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return await dir.getFileHandle(name, { create });
+  } catch (e) {
+    if (!create && e instanceof DOMException && e.name === 'NotFoundError') return null;
+    throw e;
+  }
+}
+
+async function writeFile(path: string, data: Uint8Array | string): Promise<void> {
+  const handle = await opfsFile(path, true);
+  const writable = await handle!.createWritable();
+  await writable.write(typeof data === 'string' ? data : new Blob([data as BlobPart]));
+  await writable.close();
+}
+
+async function readFile(path: string): Promise<File> {
+  const handle = await opfsFile(path, false);
+  if (!handle) throw new Error(`No such file: ${path}`);
+  return handle.getFile();
+}
+
+export const browserFiles: FileSystemPort = {
+  documentsDirectory: async () => {
+    if (!hasOpfs()) throw new Error('Origin Private File System unavailable');
+    return roots.documents;
+  },
+  externalStorageDirectory: async () => (hasOpfs() ? roots.external : null),
+  exists: async (path) => (await opfsFile(path, false)) !== null,
+  readText: async (path) => (await readFile(path)).text(),
+  readBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
+  writeText: (path, text) => writeFile(path, text),
+  writeBytes: (path, bytes) => writeFile(path, bytes),
+};
+
+function openOutside(uri: URL): boolean {
+  if (isWebUri(uri)) {
+    window.open(uri.href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+  // tel:, mailto: and the like go to the scheme's handler without leaving the app.
+  const a = document.createElement('a');
+  a.href = uri.href;
+  a.rel = 'noopener noreferrer';
+  a.click();
+  return true;
+}
+
+function setThemeColor(argb: number): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = cssColor(argb | 0xff000000);
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    files: browserFiles,
+    version: { name: __APP_VERSION__, buildNumber: __APP_BUILD__ },
+    uri: {
+      canLaunch: async (uri) => parseLaunchableUri(uri.href) !== null,
+      launch: async (uri) => {
+        const safe = parseLaunchableUri(uri.href);
+        if (!safe) return false;
+        try {
+          return openOutside(safe);
+        } catch {
+          return false;
+        }
+      },
+    },
+    systemUi: {
+      lockPortrait: () => {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        orientation?.lock?.('portrait-primary').catch(() => {});
+      },
+      setBarStyle: (style: SystemBarStyle) => {
+        setThemeColor(style.navigationBarColor);
+      },
+    },
+    packages: {
+      signingCertificates: async () => {
+        throw new Error('Package signature reading is not available yet');
+      },
+      runningCertificates: async () => {
+        throw new Error('Package signature reading is not available yet');
+      },
+      install: async () => {
+        throw new Error('Package installation is not available yet');
+      },
+    },
+    leave: () => {
+      window.close();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import type { LaunchMode, Platform } from './port.ts';
+import { allowedSchemes } from './uri_policy.ts';
+
+export interface MemoryPlatform extends Platform {
+  readonly fileData: Map<string, Uint8Array>;
+  readonly launched: { uri: string; mode: LaunchMode }[];
+  readonly installed: string[];
+  leaveCount: number;
+  external: string | null;
+  canLaunchResult: (uri: URL) => boolean;
+  certificates: { package: string[]; running: string[] };
+  portraitLocks: number;
+}
+
+/** A platform that keeps everything in memory, for tests. */
+export function createMemoryPlatform(
+  options: { versionName?: string; buildNumber?: string } = {},
+): MemoryPlatform {
+  const fileData = new Map<string, Uint8Array>();
+  const enc = new TextEncoder();
+  const dec = new TextDecoder();
+  const read = (path: string): Uint8Array => {
+    const data = fileData.get(path);
+    if (!data) throw new Error(`No such file: ${path}`);
+    return data;
+  };
+  const p: MemoryPlatform = {
+    fileData,
+    launched: [],
+    installed: [],
+    leaveCount: 0,
+    external: '/external',
+    canLaunchResult: (uri) => allowedSchemes.has(uri.protocol),
+    certificates: { package: ['cert-a'], running: ['cert-a'] },
+    portraitLocks: 0,
+    version: { name: options.versionName ?? '2.0.0', buildNumber: options.buildNumber ?? '1' },
+    files: {
+      documentsDirectory: async () => '/documents',
+      externalStorageDirectory: async () => p.external,
+      exists: async (path) => fileData.has(path),
+      readText: async (path) => dec.decode(read(path)),
+      readBytes: async (path) => read(path),
+      writeText: async (path, text) => {
+        fileData.set(path, enc.encode(text));
+      },
+      writeBytes: async (path, bytes) => {
+        fileData.set(path, bytes.slice());
+      },
+    },
+    uri: {
+      canLaunch: async (uri) => p.canLaunchResult(uri),
+      launch: async (uri, mode = 'platformDefault') => {
+        if (!p.canLaunchResult(uri)) return false;
+        p.launched.push({ uri: uri.href, mode });
+        return true;
+      },
+    },
+    systemUi: {
+      lockPortrait: () => {
+        p.portraitLocks++;
+      },
+      setBarStyle: () => {},
+    },
+    packages: {
+      signingCertificates: async () => p.certificates.package,
+      runningCertificates: async () => p.certificates.running,
+      install: async (path) => {
+        p.installed.push(path);
+      },
+    },
+    leave: () => {
+      p.leaveCount++;
+    },
+  };
+  return p;
+}

@@ -1,0 +1,43 @@
+export interface Settings {
+  /** Scheme and host of the app server; every server address is a path under it. */
+  readonly serverBaseUrl: string;
+  /** Bearer token of API requests. Never logged or shown. */
+  readonly apiToken: string;
+  /** Time limit of one API exchange. */
+  readonly requestTimeoutMs: number;
+}
+
+let current: Settings | null = null;
+
+export function settings(): Settings {
+  if (!current) throw new Error('Settings not loaded');
+  return current;
+}
+
+export function setSettings(next: Settings): void {
+  current = next;
+}
+
+const trimSlash = (url: string) => url.replace(/\/+$/, '');
+
+/**
+ * Settings come with the build (KELVORA_* variables) or with the installation
+ * (a settings.json next to the app); the server defaults to the page's own origin.
+ */
+export async function loadSettings(): Promise<Settings> {
+  let installed: Partial<Settings> = {};
+  try {
+    const res = await fetch(new URL('settings.json', document.baseURI), { cache: 'no-store' });
+    if (res.ok) installed = (await res.json()) as Partial<Settings>;
+  } catch {
+    // No installation settings: the build's values and defaults stand.
+  }
+  const env = import.meta.env;
+  const next: Settings = {
+    serverBaseUrl: trimSlash(env.KELVORA_SERVER_BASE_URL || installed.serverBaseUrl || location.origin),
+    apiToken: env.KELVORA_API_TOKEN || installed.apiToken || '',
+    requestTimeoutMs: Number(installed.requestTimeoutMs) > 0 ? Number(installed.requestTimeoutMs) : 30_000,
+  };
+  setSettings(next);
+  return next;
+}

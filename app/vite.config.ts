@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// Settings that come with the build; an installation may instead supply /settings.json.
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  resolve: {
+    alias: { '@fonts': fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.KELVORA_VERSION_NAME ?? pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.KELVORA_BUILD_NUMBER ?? '1'),
+  },
+  envPrefix: 'KELVORA_',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+});
