@@ -22,6 +22,7 @@ registerPlatformComponents([
   },
 ]);
 
-await loadSettings();
+// The start-up screen shows while the settings load; its controller waits for them.
+void loadSettings();
 startFrame();
 createRoot(document.getElementById('root')!).render(<App />);

@@ -8,6 +8,7 @@ export interface Settings {
 }
 
 let current: Settings | null = null;
+let loading: Promise<Settings> | null = null;
 
 export function settings(): Settings {
   if (!current) throw new Error('Settings not loaded');
@@ -18,13 +19,23 @@ export function setSettings(next: Settings): void {
   current = next;
 }
 
+/** Resolves once the settings are there (at once when they were set directly). */
+export function settingsLoaded(): Promise<Settings> {
+  return current ? Promise.resolve(current) : (loading ?? Promise.reject(new Error('Settings not loading')));
+}
+
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
 /**
  * Settings come with the build (KELVORA_* variables) or with the installation
  * (a settings.json next to the app); the server defaults to the page's own origin.
  */
-export async function loadSettings(): Promise<Settings> {
+export function loadSettings(): Promise<Settings> {
+  loading ??= readSettings();
+  return loading;
+}
+
+async function readSettings(): Promise<Settings> {
   let installed: Partial<Settings> = {};
   try {
     const res = await fetch(new URL('settings.json', document.baseURI), { cache: 'no-store' });

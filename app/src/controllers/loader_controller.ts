@@ -2,6 +2,7 @@ import { AnimationDriver } from '../framework/animation.ts';
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { hubLayoutPage } from '../layouts/hub_layout.tsx';
+import { settingsLoaded } from '../settings.ts';
 import { bounceIn } from '../tools/easing.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
@@ -21,8 +22,9 @@ export class LoaderController extends Controller {
     this.pulseDriver.repeatReversing();
   }
 
-  override onReady(): void {
-    navigation.replaceAll(hubLayoutPage);
+  override async onReady(): Promise<void> {
+    await settingsLoaded();
+    if (!this.isDeleted) navigation.replaceAll(hubLayoutPage);
   }
 
   override onDelete(): void {

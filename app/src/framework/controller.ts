@@ -20,7 +20,7 @@ export abstract class Controller {
     });
   }
 
-  onReady(): void {}
+  onReady(): void | Promise<void> {}
 
   /** Runs when the controller leaves the registry; releases what it holds. */
   onDelete(): void {}

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loaderLayoutPage } from '../app.tsx';
+import { LoaderController } from '../controllers/loader_controller.ts';
+import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { navigation } from '../framework/navigation.ts';
+import { NavigatorView } from '../framework/react.tsx';
+import { registry } from '../framework/registry.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
+import { setPlatform } from '../platform/platform.ts';
+import { setSettings } from '../settings.ts';
+
+let frames: ReturnType<typeof createManualFrames>;
+let device: MemoryPlatform;
+
+beforeEach(() => {
+  frames = createManualFrames();
+  setFrameScheduler(frames);
+  device = createMemoryPlatform();
+  setPlatform(device);
+  setSettings({ serverBaseUrl: 'http://127.0.0.1:1', apiToken: 't', requestTimeoutMs: 1000 });
+});
+afterEach(() => setFrameScheduler(browserFrames));
+
+function showLoader() {
+  act(() => navigation.replaceAll(loaderLayoutPage));
+  render(<NavigatorView />);
+  return registry.find(LoaderController, 'LoaderController');
+}
+
+describe('LoaderLayout', () => {
+  it('starts with the waiting status, locks portrait and pulses the logo on frame ticks', () => {
+    const controller = showLoader();
+    expect(screen.getByText('لطفا صبر کنید')).toBeInTheDocument();
+    expect(device.portraitLocks).toBeGreaterThan(0);
+    const scales = [0, 250, 500, 1000, 1500, 2000].map((t) => {
+      act(() => frames.flush(t));
+      return controller.animation;
+    });
+    expect(scales[0]).toBe(1);
+    expect(scales[3]).toBeCloseTo(1.2, 10);
+    expect(scales[4]).toBeCloseTo(scales[2], 10);
+    expect(scales[5]).toBeCloseTo(1, 10);
+    expect(screen.getByTestId('loader-logo').style.transform).toBe(`scale(${scales[5]})`);
+  });
+
+  it('shows a new status after changeStatus, in the next frame', () => {
+    const controller = showLoader();
+    act(() => controller.changeStatus('خواندن فایل آپدیت'));
+    act(() => frames.flush());
+    expect(screen.getByText('خواندن فایل آپدیت')).toBeInTheDocument();
+  });
+
+  it('goes on to the hub after the first frame and stops its animation when deleted', async () => {
+    const controller = showLoader();
+    await act(async () => frames.flush());
+    expect(navigation.routes().map((r) => r.name)).toEqual(['/HubLayout']);
+    expect(controller.isDeleted).toBe(true);
+    expect(controller.pulseDriver.isRunning).toBe(false);
+    expect(screen.queryByText('لطفا صبر کنید')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,74 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Holding back the settings keeps the start-up screen up, so it can be looked at.
+async function openHeld(page: Page): Promise<() => Promise<void>> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/settings.json', async (route) => {
+    await released;
+    await route.fulfill({ json: {} }).catch(() => {});
+  });
+  await page.goto('/');
+  return async () => release();
+}
+
+const logoScale = (page: Page) =>
+  page.getByTestId('loader-logo').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+test('the start-up screen waits, pulses its logo and goes on to the hub', async ({ page }) => {
+  const release = await openHeld(page);
+  await expect(page.getByText('لطفا صبر کنید')).toBeVisible();
+  const scales = new Set<number>();
+  for (let i = 0; i < 12 && scales.size < 3; i++) {
+    scales.add(Math.round((await logoScale(page)) * 1000));
+    await page.waitForTimeout(90);
+  }
+  expect(scales.size).toBeGreaterThan(2);
+  for (const s of scales) {
+    expect(s).toBeGreaterThanOrEqual(1000);
+    expect(s).toBeLessThanOrEqual(1200);
+  }
+  expect(await page.title()).toBe('Kelvora');
+  await release();
+  await expect(page.getByText('لطفا صبر کنید')).toBeHidden();
+});
+
+test('text is drawn in Vazir and keeps its size with a larger browser font setting', async ({
+  page,
+  context,
+}) => {
+  await openHeld(page);
+  const status = page.getByText('لطفا صبر کنید');
+  await expect(status).toBeVisible();
+  const fontOf = () =>
+    status.evaluate((el) => ({
+      family: getComputedStyle(el).fontFamily,
+      size: getComputedStyle(el).fontSize,
+    }));
+  expect((await fontOf()).family).toContain('Vazir');
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('700 14px Vazir', 'لطفا'))).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.includes('Vazir') && f.status === 'loaded'),
+    ),
+  ).toBe(true);
+  const before = await fontOf();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+  expect((await fontOf()).size).toBe(before.size);
+  expect(before.size).toBe('14px');
+});
+
+test.describe('wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, hasTouch: false, isMobile: false });
+
+  test('keeps the start-up screen in a centred column 500 wide', async ({ page }) => {
+    await openHeld(page);
+    const box = await page.getByTestId('loader-column').boundingBox();
+    expect(box?.width).toBe(500);
+    expect(box?.x).toBe(262);
+  });
+});
