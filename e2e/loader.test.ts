@@ -72,3 +72,26 @@ test.describe('wide screen', () => {
     expect(box?.x).toBe(262);
   });
 });
+
+test.describe('system dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('still shows the light theme', async ({ page }) => {
+    await openHeld(page);
+    await expect(page.getByText('لطفا صبر کنید')).toBeVisible();
+    const colours = await page.evaluate(() => ({
+      page: getComputedStyle(document.querySelector('.kv-loader-page')!).backgroundColor,
+      text: getComputedStyle(document.querySelector('.kv-loader-status')!).color,
+    }));
+    expect(colours).toEqual({ page: 'rgb(245, 245, 245)', text: 'rgb(0, 0, 0)' });
+  });
+});
+
+test('the manifest asks for portrait and the theme colours', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Kelvora',
+    orientation: 'portrait-primary',
+    theme_color: '#f5f5f5',
+  });
+});

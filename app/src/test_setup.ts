@@ -9,3 +9,12 @@ afterEach(() => {
   navigation.reset();
   registry.clear();
 });
+
+// jsdom has no layout; a list that measures itself only needs the observer to exist.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}

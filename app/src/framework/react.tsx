@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Controller } from './controller.ts';
 import { type DialogRoute, navigation, type Route } from './navigation.ts';
+import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
 import './routes.css';
 
@@ -32,6 +33,12 @@ export function useScreen<T extends Controller>(
   const controller = useController(cls, tag, create);
   useRebuild(controller, viewId);
   return controller;
+}
+
+/** Follows a pending result: re-renders when it settles (a view of a future, like a future builder). */
+export function usePending<T>(promise: Promise<T>): PendingState<T> {
+  const subscribe = useCallback((l: () => void) => onSettled(promise, l), [promise]);
+  return useSyncExternalStore(subscribe, () => pendingState(promise));
 }
 
 const subscribeRoutes = (l: () => void) => navigation.subscribe(l);
