@@ -1,0 +1,5 @@
+import './divider.css';
+
+export function DividerWidget() {
+  return <hr className="kv-divider" />;
+}
