@@ -1,10 +1,49 @@
+import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
+import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
+import contactIcon from '@material-symbols/svg-400/rounded/perm_phone_msg.svg?raw';
+import { createElement, type ReactNode } from 'react';
 import { Controller } from '../framework/controller.ts';
+import { AboutUsPage } from '../pages/about_us_page.tsx';
+import { ContactUsPage } from '../pages/contact_us_page.tsx';
+import { HomePage } from '../pages/home_page.tsx';
+
+/** One entry of the hub: its menu icon (SVG markup), its title and its page view. */
+export interface HubPage {
+  readonly icon: string;
+  readonly title: string;
+  readonly page: ReactNode;
+}
+
+/** Drives the hub's paged area: it only moves when told to, and remembers its page. */
+export class HubPageController {
+  page: number;
+
+  constructor(readonly initialPage: number) {
+    this.page = initialPage;
+  }
+
+  jumpToPage(index: number): void {
+    this.page = index;
+  }
+}
 
 export class HubController extends Controller {
+  readonly pages: readonly HubPage[] = [
+    { icon: contactIcon, title: 'تماس با ما', page: createElement(ContactUsPage) },
+    { icon: homeIcon, title: 'کلورا', page: createElement(HomePage) },
+    { icon: infoIcon, title: 'درباره ما', page: createElement(AboutUsPage) },
+  ];
   currentIndex = 1;
+  pageController!: HubPageController;
+
+  override onInit(): void {
+    super.onInit();
+    this.pageController = new HubPageController(this.currentIndex);
+  }
 
   changePage(index: number): void {
     this.currentIndex = index;
+    this.pageController.jumpToPage(index);
     this.update(['HubLayout']);
   }
 }

@@ -1,12 +1,29 @@
 import { HubController } from '../controllers/hub_controller.ts';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
+import { HeaderWidget, MenuWidget } from './hub_layout_menu.tsx';
+import './hub_layout.css';
 
 export function HubLayout() {
-  useScreen(HubController, 'HubController', 'HubLayout', () => new HubController());
+  const controller = useScreen(HubController, 'HubController', 'HubLayout', () => new HubController());
+  const shown = controller.pageController.page;
+  const entry = controller.pages[shown];
   return (
     <div className="kv-hub" data-testid="hub">
-      <div dir="rtl">کلورا</div>
+      <div className="kv-hub-column">
+        {/* Only the menu moves this area: the shown page alone is built, and nothing drags it. */}
+        <main className="kv-hub-pages">
+          <div key={shown} className="kv-hub-page" role="tabpanel" aria-label={entry.title} data-page={shown}>
+            {entry.page}
+          </div>
+        </main>
+        <HeaderWidget title={controller.pages[controller.currentIndex].title} />
+        <MenuWidget
+          pages={controller.pages}
+          currentIndex={controller.currentIndex}
+          onTap={(i) => controller.changePage(i)}
+        />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,3 @@
+import { Controller } from '../framework/controller.ts';
+
+export class AboutUsController extends Controller {}

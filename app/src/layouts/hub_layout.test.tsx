@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AboutUsController } from '../controllers/about_us_controller.ts';
+import { HomeController } from '../controllers/home_controller.ts';
+import { HubController } from '../controllers/hub_controller.ts';
+import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { navigation } from '../framework/navigation.ts';
+import { NavigatorView } from '../framework/react.tsx';
+import { registry } from '../framework/registry.ts';
+import { setSettings } from '../settings.ts';
+import { hubLayoutPage } from './hub_layout.tsx';
+
+let frames: ReturnType<typeof createManualFrames>;
+
+beforeEach(() => {
+  frames = createManualFrames();
+  setFrameScheduler(frames);
+  setSettings({ serverBaseUrl: 'http://127.0.0.1:9', apiToken: 't', requestTimeoutMs: 1000 });
+});
+afterEach(() => setFrameScheduler(browserFrames));
+
+function showHub() {
+  act(() => navigation.replaceAll(hubLayoutPage));
+  render(<NavigatorView />);
+  return registry.find(HubController, 'HubController');
+}
+
+const header = () => screen.getByTestId('hub-header').textContent;
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+describe('HubLayout', () => {
+  it('opens on the home page with its item selected and only that page built', () => {
+    const hub = showHub();
+    expect(hub.currentIndex).toBe(1);
+    expect(hub.pageController.page).toBe(1);
+    expect(header()).toBe('کلورا');
+    expect(selected()).toBe('کلورا');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'تماس با ما',
+      'کلورا',
+      'درباره ما',
+    ]);
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+  });
+
+  it('a tap on a menu item jumps to its page and the next frame updates header and selection', async () => {
+    const hub = showHub();
+    await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
+    expect(hub.currentIndex).toBe(2);
+    expect(hub.pageController.page).toBe(2);
+    expect(header()).toBe('کلورا');
+    act(() => frames.flush());
+    expect(header()).toBe('درباره ما');
+    expect(selected()).toBe('درباره ما');
+    expect(screen.getByTestId('about-us-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-page')).not.toBeInTheDocument();
+  });
+
+  it('keeps each page controller while another page is shown', async () => {
+    showHub();
+    const home = registry.find(HomeController, 'HomeController');
+    await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
+    act(() => frames.flush());
+    const about = registry.find(AboutUsController, 'AboutUsController');
+    await userEvent.click(screen.getByRole('tab', { name: 'کلورا' }));
+    act(() => frames.flush());
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+    expect(registry.find(HomeController, 'HomeController')).toBe(home);
+    expect(registry.find(AboutUsController, 'AboutUsController')).toBe(about);
+    expect(home.isDeleted).toBe(false);
+  });
+
+  it('changes the page from the keyboard too', async () => {
+    showHub();
+    screen.getByRole('tab', { name: 'تماس با ما' }).focus();
+    await userEvent.keyboard('{Enter}');
+    act(() => frames.flush());
+    expect(header()).toBe('تماس با ما');
+    expect(screen.getByTestId('contact-us-page')).toBeInTheDocument();
+  });
+});

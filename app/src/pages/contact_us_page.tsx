@@ -1,0 +1,7 @@
+import { ContactUsController } from '../controllers/contact_us_controller.ts';
+import { useScreen } from '../framework/react.tsx';
+
+export function ContactUsPage() {
+  useScreen(ContactUsController, 'ContactUsController', 'ContactUsPage', () => new ContactUsController());
+  return <div data-testid="contact-us-page" />;
+}

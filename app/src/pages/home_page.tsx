@@ -1,0 +1,65 @@
+import { HomeController } from '../controllers/home_controller.ts';
+import { PdfViewDialog } from '../dialogs/pdf_view_dialog.tsx';
+import { navigation } from '../framework/navigation.ts';
+import { useScreen } from '../framework/react.tsx';
+import { settings } from '../settings.ts';
+import { NetworkImage } from '../widgets/network_image.tsx';
+import {
+  type CardTarget,
+  type HomeCard,
+  menuCards,
+  tableCards,
+  type ViewerDocument,
+} from './home_page_cards.ts';
+import { SopStrip } from './home_page_sop_strip.tsx';
+import { NewWidget } from './new_widget.tsx';
+import { SopWidgetItem } from './sop_widget_item.tsx';
+import './home_page.css';
+
+function openViewer({ title, folder, pageCount }: ViewerDocument): void {
+  navigation.showDialog(<PdfViewDialog title={title} folder={folder} pageCount={pageCount} />, {
+    useSafeArea: false,
+  });
+}
+
+function open(target: CardTarget): void {
+  if ('viewer' in target) openViewer(target.viewer);
+  else navigation.push(target.push);
+}
+
+const cards = (list: readonly HomeCard[]) =>
+  list.map(({ target, ...card }) => <NewWidget key={card.subtitle} {...card} onTap={() => open(target)} />);
+
+function Picture({ className, name }: { className: string; name: string }) {
+  return (
+    <div className={`${className} kv-panel`}>
+      <NetworkImage src={`${settings().serverBaseUrl}/files/images/${name}`} fit="cover" alt="" />
+    </div>
+  );
+}
+
+export function HomePage() {
+  const controller = useScreen(HomeController, 'HomeController', 'HomePage', () => new HomeController());
+  return (
+    <div className="kv-home" data-testid="home-page">
+      <Picture className="kv-home-cover" name="cover.jpg" />
+      <div className="kv-home-pictures">
+        <Picture className="kv-home-picture" name="image-1.jpg" />
+        <Picture className="kv-home-picture" name="image-2.jpg" />
+      </div>
+      <div className="kv-home-menu kv-panel">{cards(menuCards)}</div>
+      <SopStrip>
+        {controller.sops.map((sop) => (
+          <SopWidgetItem
+            key={sop.code}
+            code={sop.code}
+            subtitle={sop.subtitle}
+            title={sop.title}
+            onTap={() => openViewer({ title: sop.title, folder: `sop/${sop.code}`, pageCount: 4 })}
+          />
+        ))}
+      </SopStrip>
+      <div className="kv-home-tables kv-panel">{cards(tableCards)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import antibiogramImage from '../assets/images/antibiogram.png';
+import bacteriesImage from '../assets/images/bacteries.png';
+import catalogsImage from '../assets/images/catalogs.png';
+import enterobacteriaceaeImage from '../assets/images/enterobacteriaceae.png';
+import imvicImage from '../assets/images/imvic_test.png';
+import positiveBacteriaImage from '../assets/images/positive_bacteria.png';
+import productImage from '../assets/images/product.png';
+import type { PageDef } from '../framework/navigation.ts';
+import { bacteriaPage } from './bacteria_page.tsx';
+
+/** A document of the viewer: its header title, its folder under "/files/" and its number of pages. */
+export interface ViewerDocument {
+  readonly title: string;
+  readonly folder: string;
+  readonly pageCount: number;
+}
+
+export type CardTarget = { readonly viewer: ViewerDocument } | { readonly push: PageDef };
+
+export interface HomeCard {
+  readonly image: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly borderBottom: boolean;
+  readonly borderLeft: boolean;
+  readonly target: CardTarget;
+}
+
+const viewer = (title: string, folder: string, pageCount: number): CardTarget => ({
+  viewer: { title, folder, pageCount },
+});
+
+/** The main menu, left to right; the cards after the first draw their left edge. */
+export const menuCards: readonly HomeCard[] = [
+  {
+    image: productImage,
+    title: 'محصولات',
+    subtitle: 'Products',
+    borderBottom: false,
+    borderLeft: false,
+    target: viewer('Products List', 'product', 2),
+  },
+  {
+    image: catalogsImage,
+    title: 'کاتالوگ ها',
+    subtitle: 'Catalogs',
+    borderBottom: false,
+    borderLeft: true,
+    target: viewer('Catalog List', 'catalog', 14),
+  },
+  {
+    image: bacteriesImage,
+    title: 'باکتری ها',
+    subtitle: 'Bacteries',
+    borderBottom: false,
+    borderLeft: true,
+    target: { push: bacteriaPage },
+  },
+];
+
+/** The tables panel, top to bottom; all but the last draw their bottom edge. */
+export const tableCards: readonly HomeCard[] = [
+  {
+    image: positiveBacteriaImage,
+    title: 'طبقه بندی باکتری های گرم مثبت',
+    subtitle: 'Identification of Gram Positive Bacteria',
+    borderBottom: true,
+    borderLeft: false,
+    target: viewer('Identification of Gram Positive Bacteria', 'Identification_of_Gram_Positive_Bacteria', 1),
+  },
+  {
+    image: enterobacteriaceaeImage,
+    title: 'جدول شناسایی انتروباکتریاسه',
+    subtitle: 'Identification of Enterobacteriaceae',
+    borderBottom: true,
+    borderLeft: false,
+    target: viewer('Identification of Enterobacteriaceae', 'Identification_of_Enterobacteriaceae', 1),
+  },
+  {
+    image: antibiogramImage,
+    title: 'جدول آنتی بیوگرام',
+    subtitle: 'Anti Biogram Table',
+    borderBottom: true,
+    borderLeft: false,
+    target: viewer('Anti Biogram Table', 'CLSI', 15),
+  },
+  {
+    image: imvicImage,
+    title: 'جدول تست IMVIC',
+    subtitle: 'IMVIC Test',
+    borderBottom: false,
+    borderLeft: false,
+    target: viewer('IMVIC Test', 'IMVIC', 1),
+  },
+];

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
+import './network_image.css';
+
+export type ImageFit = 'cover' | 'contain' | 'scale-down';
+
+type View =
+  | { readonly status: 'loading' }
+  | { readonly status: 'decoding' | 'shown'; readonly url: string; readonly fresh: Blob | null }
+  | { readonly status: 'failed' };
+
+function Spinner() {
+  return (
+    <svg className="kv-net-image-spinner" viewBox="0 0 20 20" role="progressbar" aria-label="Loading">
+      <circle cx="10" cy="10" r="9" />
+    </svg>
+  );
+}
+
+/** A server picture with its load states; every server picture of the app goes through here. */
+export function NetworkImage({ src, fit, alt }: { src: string; fit: ImageFit; alt: string }) {
+  const [round, setRound] = useState(0);
+  const [view, setView] = useState<View>({ status: 'loading' });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round is a new load of the same picture
+  useEffect(() => {
+    const abort = new AbortController();
+    let url: string | null = null;
+    setView({ status: 'loading' });
+    void (async () => {
+      try {
+        const stored = await storedPicture(src);
+        const blob = stored ?? (await fetchPicture(src, abort.signal));
+        if (abort.signal.aborted) return;
+        url = URL.createObjectURL(blob);
+        setView({ status: 'decoding', url, fresh: stored ? null : blob });
+      } catch {
+        if (!abort.signal.aborted) setView({ status: 'failed' });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [src, round]);
+
+  const onLoad = () => {
+    if (view.status !== 'decoding') return;
+    if (view.fresh) void keepPicture(src, view.fresh);
+    setView({ ...view, status: 'shown' });
+  };
+
+  return (
+    <div className="kv-net-image" data-src={src} data-state={view.status}>
+      {(view.status === 'decoding' || view.status === 'shown') && (
+        <img
+          src={view.url}
+          alt={alt}
+          draggable={false}
+          style={{ objectFit: fit, visibility: view.status === 'shown' ? 'visible' : 'hidden' }}
+          onLoad={onLoad}
+          onError={() => setView({ status: 'failed' })}
+        />
+      )}
+      {(view.status === 'loading' || view.status === 'decoding') && <Spinner />}
+      {view.status === 'failed' && (
+        <button
+          type="button"
+          className="kv-net-image-failed kv-tap"
+          onClick={(event) => {
+            event.stopPropagation();
+            setRound((r) => r + 1);
+          }}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          Failed to load image
+        </button>
+      )}
+    </div>
+  );
+}

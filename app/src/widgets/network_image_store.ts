@@ -1,0 +1,60 @@
+// Server pictures: fetched without credentials, kept in Cache Storage for good once they have loaded.
+
+const cacheName = 'kelvora-images';
+/** Waits before the second and third attempt; only a failed connection is tried again. */
+const retryDelaysMs = [400, 1200];
+
+export class PictureUnavailable extends Error {}
+
+async function openCache(): Promise<Cache | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    return await caches.open(cacheName);
+  } catch {
+    return null;
+  }
+}
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(signal.reason);
+    });
+  });
+}
+
+/** The stored copy of a picture, or null when it never loaded here. */
+export async function storedPicture(src: string): Promise<Blob | null> {
+  const cache = await openCache();
+  const hit = await cache?.match(src).catch(() => undefined);
+  return hit ? hit.blob() : null;
+}
+
+/** One plain GET (no Authorization header, no cookies); a status other than 200 or an empty body fails. */
+export async function fetchPicture(src: string, signal: AbortSignal): Promise<Blob> {
+  for (let attempt = 0; ; attempt++) {
+    let response: Response;
+    let blob: Blob;
+    try {
+      response = await fetch(src, { credentials: 'omit', signal });
+      if (response.status !== 200) throw new PictureUnavailable(`${src}: status ${response.status}`);
+      blob = await response.blob();
+    } catch (error) {
+      if (error instanceof PictureUnavailable || signal.aborted || attempt >= retryDelaysMs.length)
+        throw error;
+      await wait(retryDelaysMs[attempt], signal);
+      continue;
+    }
+    if (blob.size === 0) throw new PictureUnavailable(`${src}: empty body`);
+    return blob;
+  }
+}
+
+/** Keeps a picture that has been shown, without expiry. */
+export async function keepPicture(src: string, blob: Blob): Promise<void> {
+  const cache = await openCache();
+  const headers = { 'Content-Type': blob.type || 'image/jpeg' };
+  await cache?.put(src, new Response(blob, { headers })).catch(() => {});
+}
