@@ -2,9 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/server.ts';
+import { sharedPicturesDir } from '../server/testing.ts';
 
-// Pictures are the same for every test server, so they are drawn once per machine.
-const sharedPictures = join(tmpdir(), 'kelvora-e2e-pictures-v1');
 const made: string[] = [];
 process.once('exit', () => {
   for (const dir of made) rmSync(dir, { recursive: true, force: true });
@@ -22,7 +21,7 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
   made.push(dataDir);
-  const options = { host: '127.0.0.1', dataDir, contentDir: sharedPictures };
+  const options = { host: '127.0.0.1', dataDir, contentDir: sharedPicturesDir };
   let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({ ...options, port: 0 });
   const { port, url } = running;
   return {
