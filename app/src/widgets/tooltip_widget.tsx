@@ -38,7 +38,8 @@ function TooltipText({ message, text }: TooltipWidgetProps) {
   const { getReferenceProps, getFloatingProps } = useInteractions([
     useHover(context, { mouseOnly: true, move: false }),
     useFocus(context),
-    useDismiss(context, { ancestorScroll: true }),
+    // No dismissal on scroll: focusing a header scrolls the grid to it.
+    useDismiss(context),
     useRole(context, { role: 'tooltip' }),
   ]);
   const longPress = useLongPress(() => setOpen(true));
