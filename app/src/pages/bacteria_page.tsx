@@ -1,8 +1,79 @@
-import type { PageDef } from '../framework/navigation.ts';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { BacteriaController } from '../controllers/bacteria_controller.ts';
+import { navigation, type PageDef } from '../framework/navigation.ts';
+import { usePending, useScreen } from '../framework/react.tsx';
+import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
+import { bacteriaInfoPage } from './bacteria_info_page.tsx';
+import './bacteria_pages.css';
 
-// Placeholder until the bacteria list lands.
+const rowPitch = 70; // 50 high, 20 apart
+const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+function BacteriumRow({ summary }: { summary: unknown }) {
+  const s = (typeof summary === 'object' && summary !== null ? summary : {}) as Record<string, unknown>;
+  return (
+    <button
+      type="button"
+      className="kv-bacteria-row kv-tap"
+      dir="rtl"
+      onClick={() => navigation.push(bacteriaInfoPage, { id: s.id, code: s.code })}
+    >
+      <span className="kv-bacteria-code">{asText(s.code)}</span>
+      <span className="kv-bacteria-name" dir="ltr">
+        {asText(s.name)}
+      </span>
+    </button>
+  );
+}
+
+function BacteriaList({ items, onRefresh }: { items: readonly unknown[]; onRefresh: () => Promise<void> }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowPitch,
+    overscan: 10,
+    paddingStart: 20,
+    initialRect: { width: 390, height: 700 },
+  });
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className="kv-bacteria-list">
+      <div className="kv-bacteria-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.key} className="kv-bacteria-slot" style={{ transform: `translateY(${row.start}px)` }}>
+            <BacteriumRow summary={items[row.index]} />
+          </div>
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}
+
 export function BacteriaPage() {
-  return <div data-testid="bacteria-page" />;
+  const controller = useScreen(
+    BacteriaController,
+    'BacteriaController',
+    'BacteriaPage',
+    () => new BacteriaController(),
+  );
+  const state = usePending(controller.bacteria);
+  const list = state.status === 'done' && Array.isArray(state.value) ? state.value : null;
+  return (
+    <div className="kv-bacteria-screen kv-list-screen" data-testid="bacteria-page">
+      <div className="kv-list-search">
+        <TextFieldWidget
+          hint="جستجو"
+          textController={controller.textController}
+          onSubmitted={() => controller.search()}
+        />
+      </div>
+      <div className="kv-rule" />
+      {list ? <BacteriaList items={list} onRefresh={() => controller.onRefresh()} /> : loaderWidget}
+    </div>
+  );
 }
 
 export const bacteriaPage: PageDef = { name: 'BacteriaPage', view: () => <BacteriaPage /> };

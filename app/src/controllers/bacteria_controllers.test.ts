@@ -1,0 +1,144 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { navigation, type PageDef } from '../framework/navigation.ts';
+import { setSettings } from '../settings.ts';
+import { BacteriaController } from './bacteria_controller.ts';
+import { BacteriaMorphologyController } from './bacteria_morphology_controller.ts';
+
+interface Seen {
+  url: string;
+  body: unknown;
+}
+type Reply = (req: Seen, res: ServerResponse) => void | Promise<void>;
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: Reply;
+
+const json = (res: ServerResponse, doc: unknown, status = 200) => {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(doc));
+};
+const section = (n: number) => ({
+  bacteria_list_by_pk: {
+    bacteria_morphology: Array.from({ length: n }, (_, i) => ({
+      name: `T${i}`,
+      value: { type: 'table', data: { column: ['GLU'], rows: [] } },
+    })),
+  },
+});
+
+beforeAll(async () => {
+  server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    let raw = '';
+    for await (const chunk of req) raw += chunk;
+    const s = { url: req.url ?? '', body: JSON.parse(raw) };
+    seen.push(s);
+    await reply(s, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  seen = [];
+  setFrameScheduler(createManualFrames());
+  const { port } = server.address() as AddressInfo;
+  setSettings({ serverBaseUrl: `http://127.0.0.1:${port}`, apiToken: 'token', requestTimeoutMs: 5000 });
+});
+afterEach(() => setFrameScheduler(browserFrames));
+
+const sectionPage: PageDef = { name: 'BacteriaMorphologyPage', view: () => null };
+
+function openSection(id = 'b1') {
+  navigation.replaceAll(sectionPage, { id, code: 'ec' });
+  const c = new BacteriaMorphologyController();
+  c.onInit();
+  return c;
+}
+
+describe('list search pattern', () => {
+  it.each([
+    ['', '%%'],
+    ['   ', '%%'],
+    ['  E coli  ', '%E coli%'],
+    ['50%', '%50%%'],
+  ])('field %j sends %j', async (text, pattern) => {
+    reply = (_, res) => json(res, { bacteria_list: [] });
+    const c = new BacteriaController();
+    c.onInit();
+    await c.bacteria;
+    c.textController.text = text;
+    c.search();
+    await c.bacteria;
+    expect(seen.map((s) => s.body)).toEqual([{ code: '%%' }, { code: pattern }]);
+    expect(seen[1].url).toBe('/api/rest/bacteria/list/get');
+  });
+});
+
+describe('section fetches and expansion flags', () => {
+  it('sends the id unescaped and the name pattern, and resets the flags on every response', async () => {
+    reply = (_, res) => json(res, section(3));
+    const c = openSection('b 1');
+    expect(c.expandedFlags).toEqual([]);
+    await c.bacteriaMorphology;
+    expect(seen[0].url).toBe('/api/rest/bacteria/morphology/get/b%201');
+    expect(seen[0].body).toEqual({ name: '%%' });
+    expect(c.expandedFlags).toEqual([false, false, false]);
+    c.onExpanded(1);
+    expect(c.expandedFlags).toEqual([false, true, false]);
+    c.search();
+    expect(c.expandedFlags).toEqual([false, true, false]);
+    await c.bacteriaMorphology;
+    expect(c.expandedFlags).toEqual([false, false, false]);
+  });
+
+  it('follows the newest search when an older answer arrives last', async () => {
+    let releaseFirst: () => void = () => {};
+    reply = (s, res) => {
+      const body = s.body as { name: string };
+      if (body.name === '%slow%') {
+        return new Promise<void>((r) => {
+          releaseFirst = () => {
+            json(res, section(5));
+            r();
+          };
+        });
+      }
+      json(res, section(2));
+    };
+    const c = openSection();
+    await c.bacteriaMorphology;
+    c.textController.text = 'slow';
+    c.search();
+    const first = c.bacteriaMorphology;
+    await expect.poll(() => seen.length).toBe(2);
+    c.textController.text = 'fast';
+    c.search();
+    const second = c.bacteriaMorphology;
+    await second;
+    c.onExpanded(0);
+    releaseFirst();
+    await first;
+    expect(c.bacteriaMorphology).toBe(second);
+    expect(c.expandedFlags).toEqual([true, false]);
+  });
+
+  it('keeps the old flags when a fetch fails', async () => {
+    reply = (_, res) => json(res, section(2));
+    const c = openSection();
+    await c.bacteriaMorphology;
+    c.onExpanded(1);
+    for (const bad of ['not json', JSON.stringify({ bacteria_list_by_pk: null }), JSON.stringify({})]) {
+      reply = (_, res) => {
+        res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(bad);
+      };
+      c.search();
+      await expect(c.bacteriaMorphology).rejects.toBeDefined();
+      expect(c.expandedFlags).toEqual([false, true]);
+    }
+  });
+});

@@ -1,0 +1,24 @@
+import { bacteriaCultureFetch } from '../services/bacteria_documents.ts';
+import { type BacteriaSection, BacteriaSectionController } from './bacteria_section_controller.ts';
+
+export const cultureSection: BacteriaSection = {
+  tag: 'BacteriaCultureController',
+  viewId: 'BacteriaCulturePage',
+  title: ' - Culture and growth conditions',
+  fetch: bacteriaCultureFetch,
+  handlesLinks: true,
+};
+
+export class BacteriaCultureController extends BacteriaSectionController {
+  constructor() {
+    super(cultureSection);
+  }
+
+  get bacteriaCulture(): Promise<unknown> {
+    return this.section;
+  }
+
+  _getBacteriaCulture(): Promise<unknown> {
+    return this.fetchSection();
+  }
+}

@@ -1,0 +1,29 @@
+import { Controller } from '../framework/controller.ts';
+import { navigation } from '../framework/navigation.ts';
+import { type BacteriaFetchConfig, fetchBacteriaDocument } from '../services/bacteria_documents.ts';
+
+/** What the overview and the section controllers share: the route's id and the tables' expansion flags. */
+export abstract class BacteriaDetailController extends Controller {
+  expandedFlags: boolean[] = [];
+  // Only the newest fetch may replace the flags; an older response arriving late is ignored.
+  private generation = 0;
+
+  protected abstract readonly viewId: string;
+
+  getId(): string {
+    return String(navigation.arguments()?.id);
+  }
+
+  onExpanded(index: number): void {
+    if (index < 0 || index >= this.expandedFlags.length) return;
+    this.expandedFlags[index] = !this.expandedFlags[index];
+    this.update([this.viewId]);
+  }
+
+  protected fetchDetail(config: BacteriaFetchConfig, text?: string): Promise<unknown> {
+    const generation = ++this.generation;
+    return fetchBacteriaDocument(config, { id: this.getId(), text }, (count) => {
+      if (generation === this.generation) this.expandedFlags = new Array<boolean>(count).fill(false);
+    });
+  }
+}

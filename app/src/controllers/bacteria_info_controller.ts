@@ -1,0 +1,16 @@
+import { bacteriaInfoFetch } from '../services/bacteria_documents.ts';
+import { BacteriaDetailController } from './bacteria_detail_controller.ts';
+
+export class BacteriaInfoController extends BacteriaDetailController {
+  protected readonly viewId = 'BacteriaInfoPage';
+  bacteria!: Promise<unknown>;
+
+  override onInit(): void {
+    this.bacteria = this._getBacteria();
+    super.onInit();
+  }
+
+  _getBacteria(): Promise<unknown> {
+    return this.fetchDetail(bacteriaInfoFetch);
+  }
+}

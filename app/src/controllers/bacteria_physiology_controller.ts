@@ -1,0 +1,24 @@
+import { bacteriaPhysiologyFetch } from '../services/bacteria_documents.ts';
+import { type BacteriaSection, BacteriaSectionController } from './bacteria_section_controller.ts';
+
+export const physiologySection: BacteriaSection = {
+  tag: 'BacteriaPhysiologyController',
+  viewId: 'BacteriaPhysiologyPage',
+  title: ' - Physiology and metabolism',
+  fetch: bacteriaPhysiologyFetch,
+  handlesLinks: false,
+};
+
+export class BacteriaPhysiologyController extends BacteriaSectionController {
+  constructor() {
+    super(physiologySection);
+  }
+
+  get bacteriaPhysiology(): Promise<unknown> {
+    return this.section;
+  }
+
+  _getBacteriaPhysiology(): Promise<unknown> {
+    return this.fetchSection();
+  }
+}

@@ -1,0 +1,38 @@
+import type { BacteriaFetchConfig } from '../services/bacteria_documents.ts';
+import { TextController } from '../widgets/text_controller.ts';
+import { BacteriaDetailController } from './bacteria_detail_controller.ts';
+
+/** One section of a bacterium (culture, morphology, physiology): searchable by item name. */
+export interface BacteriaSection {
+  readonly tag: string;
+  readonly viewId: string;
+  readonly title: string;
+  readonly fetch: BacteriaFetchConfig;
+  readonly handlesLinks: boolean;
+}
+
+export abstract class BacteriaSectionController extends BacteriaDetailController {
+  readonly textController = new TextController();
+  protected readonly viewId: string;
+  /** The pending section fetch; each subclass also names it as its own field. */
+  section!: Promise<unknown>;
+
+  constructor(readonly config: BacteriaSection) {
+    super();
+    this.viewId = config.viewId;
+  }
+
+  override onInit(): void {
+    this.section = this.fetchSection();
+    super.onInit();
+  }
+
+  search(): void {
+    this.section = this.fetchSection();
+    this.update([this.viewId]);
+  }
+
+  protected fetchSection(): Promise<unknown> {
+    return this.fetchDetail(this.config.fetch, this.textController.text);
+  }
+}

@@ -1,0 +1,18 @@
+import { BacteriaCultureController, cultureSection } from '../controllers/bacteria_culture_controller.ts';
+import type { PageDef } from '../framework/navigation.ts';
+import { BacteriaSectionPage } from './bacteria_section_page.tsx';
+
+export function BacteriaCulturePage() {
+  return (
+    <BacteriaSectionPage
+      section={cultureSection}
+      cls={BacteriaCultureController}
+      create={() => new BacteriaCultureController()}
+    />
+  );
+}
+
+export const bacteriaCulturePage: PageDef = {
+  name: 'BacteriaCulturePage',
+  view: () => <BacteriaCulturePage />,
+};

@@ -1,0 +1,68 @@
+import { BacteriaInfoController } from '../controllers/bacteria_info_controller.ts';
+import { navigation, type PageDef } from '../framework/navigation.ts';
+import { usePending, useScreen } from '../framework/react.tsx';
+import { bacteriaInfoFetch } from '../services/bacteria_documents.ts';
+import { CharacteristicItemList } from '../widgets/characteristic_item_view.tsx';
+import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
+import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { bacteriaCulturePage } from './bacteria_culture_page.tsx';
+import { detailItems } from './bacteria_detail.ts';
+import { bacteriaMorphologyPage } from './bacteria_morphology_page.tsx';
+import { bacteriaPhysiologyPage } from './bacteria_physiology_page.tsx';
+import { getCode } from './bacteria_section_page.tsx';
+import { ButtonTextWidget } from './button_text_widget.tsx';
+import './bacteria_pages.css';
+
+const sectionButtons = [
+  { title: 'Morphology', color: 0xff4caf50, page: bacteriaMorphologyPage },
+  { title: 'Culture and growth conditions', color: 0xffff5722, page: bacteriaCulturePage },
+  { title: 'Physiology and metabolism', color: 0xff607d8b, page: bacteriaPhysiologyPage },
+] as const;
+
+export function BacteriaInfoPage() {
+  const controller = useScreen(
+    BacteriaInfoController,
+    'BacteriaInfoController',
+    'BacteriaInfoPage',
+    () => new BacteriaInfoController(),
+  );
+  const state = usePending(controller.bacteria);
+  const detail = state.status === 'done' ? state.value : null;
+  const items = detailItems(detail, bacteriaInfoFetch.itemsKey);
+  const description = (detail as { description?: unknown } | null)?.description;
+  const args = () => ({ id: controller.getId(), code: getCode() });
+  return (
+    <div className="kv-bacteria-screen">
+      <HeaderPageWidget title={`${getCode().toUpperCase()} - Name and taxonomic classification`} />
+      {items ? (
+        <div className="kv-detail-scroll kv-info-body">
+          <div className="kv-detail-column">
+            <p className="kv-description" dir="ltr">
+              {typeof description === 'string' ? description : ''}
+            </p>
+            <div className="kv-description-rule" />
+            <CharacteristicItemList
+              items={items}
+              expandedFlags={controller.expandedFlags}
+              onExpanded={(i) => controller.onExpanded(i)}
+              handlesLinks={false}
+            />
+            {sectionButtons.map((b) => (
+              <div key={b.title} className="kv-section-button">
+                <ButtonTextWidget
+                  title={b.title}
+                  color={b.color}
+                  onTap={() => navigation.push(b.page, args())}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : (
+        loaderWidget
+      )}
+    </div>
+  );
+}
+
+export const bacteriaInfoPage: PageDef = { name: 'BacteriaInfoPage', view: () => <BacteriaInfoPage /> };

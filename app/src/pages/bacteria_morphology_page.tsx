@@ -1,0 +1,21 @@
+import {
+  BacteriaMorphologyController,
+  morphologySection,
+} from '../controllers/bacteria_morphology_controller.ts';
+import type { PageDef } from '../framework/navigation.ts';
+import { BacteriaSectionPage } from './bacteria_section_page.tsx';
+
+export function BacteriaMorphologyPage() {
+  return (
+    <BacteriaSectionPage
+      section={morphologySection}
+      cls={BacteriaMorphologyController}
+      create={() => new BacteriaMorphologyController()}
+    />
+  );
+}
+
+export const bacteriaMorphologyPage: PageDef = {
+  name: 'BacteriaMorphologyPage',
+  view: () => <BacteriaMorphologyPage />,
+};

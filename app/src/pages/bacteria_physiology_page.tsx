@@ -1,0 +1,21 @@
+import {
+  BacteriaPhysiologyController,
+  physiologySection,
+} from '../controllers/bacteria_physiology_controller.ts';
+import type { PageDef } from '../framework/navigation.ts';
+import { BacteriaSectionPage } from './bacteria_section_page.tsx';
+
+export function BacteriaPhysiologyPage() {
+  return (
+    <BacteriaSectionPage
+      section={physiologySection}
+      cls={BacteriaPhysiologyController}
+      create={() => new BacteriaPhysiologyController()}
+    />
+  );
+}
+
+export const bacteriaPhysiologyPage: PageDef = {
+  name: 'BacteriaPhysiologyPage',
+  view: () => <BacteriaPhysiologyPage />,
+};
