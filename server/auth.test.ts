@@ -1,0 +1,111 @@
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signJwt } from './auth/jwt.ts';
+import { startServer } from './server.ts';
+import { postApi, rawRequest, sharedPicturesDir, startScratchServer } from './testing.ts';
+
+const b64 = (v: unknown) => Buffer.from(typeof v === 'string' ? v : JSON.stringify(v)).toString('base64url');
+const hmac = (alg: string, body: string, secret: string) =>
+  createHmac(alg, secret).update(body).digest('base64url');
+const token = (header: unknown, claims: unknown, secret: string, alg = 'sha256') => {
+  const body = `${b64(header)}.${b64(claims)}`;
+  return `${body}.${hmac(alg, body, secret)}`;
+};
+
+const secret = 'a-test-secret-that-is-long-enough-0123456789';
+let server: Awaited<ReturnType<typeof startScratchServer>>;
+beforeAll(async () => {
+  server = await startScratchServer({ jwtSecret: secret });
+}, 60_000);
+afterAll(() => server.close());
+
+const list = (authorization?: string) =>
+  rawRequest(server.url, '/api/rest/bacteria/list/get', {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(authorization ? { Authorization: authorization } : {}),
+    },
+    body: '{"code":"%%"}',
+  });
+
+describe('bearer tokens', () => {
+  const hs256 = { alg: 'HS256', typ: 'JWT' };
+  const now = Math.floor(Date.now() / 1000);
+  it.each([
+    ['no Authorization header', undefined],
+    ['another scheme', `Basic ${b64('user:pass')}`],
+    ['a token that is not a JWT', 'Bearer not-a-token'],
+    [
+      'a token signed with another secret',
+      `Bearer ${token(hs256, { sub: 'x' }, 'another-secret-that-is-long-enough-000000')}`,
+    ],
+    ['the algorithm "none"', `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: 'x' })}.`],
+    ['"none" with the right signature', `Bearer ${token({ alg: 'none' }, { sub: 'x' }, secret)}`],
+    [
+      'HS512, even when signed with the secret',
+      `Bearer ${token({ alg: 'HS512' }, { sub: 'x' }, secret, 'sha512')}`,
+    ],
+    [
+      'a changed payload',
+      `Bearer ${signJwt({ sub: 'x' }, secret).replace(/\.[^.]+\./, `.${b64({ sub: 'admin' })}.`)}`,
+    ],
+    ['an expired token', `Bearer ${token(hs256, { sub: 'x', exp: now - 10 }, secret)}`],
+    ['a token not valid yet', `Bearer ${token(hs256, { sub: 'x', nbf: now + 600 }, secret)}`],
+  ])('refuses %s with 401 and a short JSON error', async (_case, authorization) => {
+    const res = await list(authorization);
+    expect(res.status).toBe(401);
+    expect(JSON.parse(res.body.toString())).toEqual({ error: 'Unauthorized' });
+  });
+
+  it.each([
+    ['the token the bundled client is given', () => server.token],
+    ['another HS256 token signed with the secret', () => token(hs256, { sub: 'y', exp: now + 600 }, secret)],
+  ])('accepts %s', async (_case, make) => {
+    expect((await list(`Bearer ${make()}`)).status).toBe(200);
+  });
+
+  it('checks every exchange, also for an unknown id', async () => {
+    for (const path of ['info', 'culture', 'morphology', 'physiology']) {
+      expect(
+        (await postApi(server.url, `/api/rest/bacteria/${path}/get/x`, { name: '%%' }, null)).status,
+      ).toBe(401);
+    }
+  });
+
+  it('serves the client token without caching and leaves the files open', async () => {
+    const settings = await rawRequest(server.url, '/settings.json');
+    expect(settings.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(settings.body.toString())).toEqual({ apiToken: server.token });
+    expect((await rawRequest(server.url, '/files/images/cover.jpg', { method: 'HEAD' })).status).toBe(200);
+  });
+});
+
+describe('a secret made on the first start', () => {
+  it('is kept in the data folder for the owner only, so tokens stay valid after a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
+    const a = await startServer({ dataDir, contentDir: sharedPicturesDir });
+    const tokenOfA = JSON.parse((await rawRequest(a.url, '/settings.json')).body.toString())
+      .apiToken as string;
+    await a.close();
+    const file = join(dataDir, 'jwt_secret');
+    expect(statSync(file).mode & 0o077).toBe(0);
+    expect(readFileSync(file, 'utf8').length).toBeGreaterThanOrEqual(32);
+    const b = await startServer({ dataDir, contentDir: sharedPicturesDir });
+    try {
+      expect((await postApi(b.url, '/api/rest/bacteria/list/get', { code: '%%' }, tokenOfA)).status).toBe(
+        200,
+      );
+    } finally {
+      await b.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a short secret setting', async () => {
+    await expect(startServer({ dataDir: server.dataDir, jwtSecret: 'short' })).rejects.toThrow(/at least 32/);
+  });
+});
