@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { importContentFile } from '../server/content_import.ts';
+import { seedIfNew } from '../server/seed.ts';
 import { startServer } from '../server/server.ts';
+import { openStore } from '../server/storage/open_store.ts';
 import { sharedPicturesDir } from '../server/testing.ts';
 
 const made: string[] = [];
@@ -17,10 +20,19 @@ export interface TestServer {
   restart(): Promise<void>;
 }
 
-/** A reference server of its own, on a free loopback port, with a new database. */
-export async function startTestServer(): Promise<TestServer> {
+/** A reference server of its own, on a free loopback port, with a new database (demo content plus `content`). */
+export async function startTestServer(setup: { content?: string[] } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
   made.push(dataDir);
+  if (setup.content?.length) {
+    const store = openStore(dataDir);
+    try {
+      seedIfNew(store);
+      for (const file of setup.content) importContentFile(store, file);
+    } finally {
+      store.close();
+    }
+  }
   const options = { host: '127.0.0.1', dataDir, contentDir: sharedPicturesDir };
   let running: Awaited<ReturnType<typeof startServer>> | null = await startServer({ ...options, port: 0 });
   const { port, url } = running;
