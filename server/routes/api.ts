@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { verifyJwt } from '../auth/jwt.ts';
+import { tokenChecker } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { ResponseCache } from './response_cache.ts';
@@ -31,6 +31,7 @@ const sectionRoutes: [string, Section][] = [
 
 export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: string): void {
   const cache = new ResponseCache(() => store.changeStamp());
+  const tokenPasses = tokenChecker(secret);
   const answer = (reply: FastifyReply, key: string, build: () => string) => {
     let body = cache.get(key);
     if (!body) {
@@ -43,7 +44,7 @@ export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: 
   app.register(async (api) => {
     api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
       const token = bearer.exec(req.headers.authorization ?? '')?.[1];
-      if (!token || !verifyJwt(token, secret)) {
+      if (!token || !tokenPasses(token)) {
         return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized' });
       }
     });
