@@ -1,0 +1,115 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../framework/navigation.ts';
+import { NavigatorView } from '../framework/react.tsx';
+import { createMemoryPlatform } from '../platform/memory.ts';
+import { setPlatform } from '../platform/platform.ts';
+import { setSettings } from '../settings.ts';
+import { bacteriaInfoPage } from './bacteria_info_page.tsx';
+import { bacteriaPage } from './bacteria_page.tsx';
+
+// A real server that answers each path with the document the test puts there.
+let server: Server;
+const documents = new Map<string, string>();
+
+beforeAll(async () => {
+  // jsdom lays nothing out; give the list's scrolling area a phone's size.
+  for (const [prop, size] of [
+    ['clientHeight', 700],
+    ['clientWidth', 390],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, prop, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('kv-ptr-scroll') ? size : 0;
+      },
+    });
+  }
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(documents.get(req.url ?? '') ?? '{}');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let consoleErrors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  documents.clear();
+  setPlatform(createMemoryPlatform());
+  const { port } = server.address() as AddressInfo;
+  setSettings({ serverBaseUrl: `http://127.0.0.1:${port}`, apiToken: 't', requestTimeoutMs: 5000 });
+  consoleErrors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  expect(consoleErrors).not.toHaveBeenCalled();
+  consoleErrors.mockRestore();
+});
+
+const spinnerShown = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+
+describe('bad documents', () => {
+  it.each([
+    ['no "bacteria_list"', '{}'],
+    ['a null "bacteria_list"', '{"bacteria_list":null}'],
+    ['a "bacteria_list" that is no array', '{"bacteria_list":{"id":"x"}}'],
+    ['a body that is no JSON', '<html>oops</html>'],
+  ])('the list keeps its spinner for %s', async (_, body) => {
+    documents.set('/api/rest/bacteria/list/get', body);
+    act(() => navigation.replaceAll(bacteriaPage));
+    render(<NavigatorView />);
+    await settle();
+    expect(spinnerShown()).toBe(true);
+  });
+
+  it('shows rows whose id and code are numbers and passes them on as they stand', async () => {
+    documents.set(
+      '/api/rest/bacteria/list/get',
+      JSON.stringify({
+        bacteria_list: [{ id: 7, code: 42, name: null }, 'junk', { id: 's', code: 'ok', name: 'Fine' }],
+      }),
+    );
+    act(() => navigation.replaceAll(bacteriaPage));
+    render(<NavigatorView />);
+    await settle();
+    expect(screen.getByText('Fine')).toBeInTheDocument();
+    act(() => screen.getByText('42').click());
+    expect(navigation.arguments()).toEqual({ id: 7, code: 42 });
+  });
+
+  it('shows an overview with a null description and reads a numeric id back as text', async () => {
+    documents.set(
+      '/api/rest/bacteria/info/get/7',
+      JSON.stringify({
+        bacteria_list_by_pk: {
+          description: null,
+          bacteria_info: [5, { name: 'Genus', value: { type: 'text', data: 'Testia' } }],
+        },
+      }),
+    );
+    act(() => navigation.replaceAll(bacteriaInfoPage, { id: 7, code: 42 }));
+    render(<NavigatorView />);
+    await settle();
+    expect(screen.getByText('42 - Name and taxonomic classification')).toBeInTheDocument();
+    expect(screen.getByText('Testia')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Morphology' })).toBeInTheDocument();
+  });
+
+  it('keeps the overview spinner when the detail has no item array', async () => {
+    documents.set(
+      '/api/rest/bacteria/info/get/x',
+      JSON.stringify({ bacteria_list_by_pk: { description: 'd' } }),
+    );
+    act(() => navigation.replaceAll(bacteriaInfoPage, { id: 'x', code: 'x' }));
+    render(<NavigatorView />);
+    await settle();
+    expect(spinnerShown()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Morphology' })).not.toBeInTheDocument();
+  });
+});
