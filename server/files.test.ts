@@ -14,7 +14,7 @@ const app = join(root, 'app');
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
-  ensurePictures(sharedPicturesDir);
+  await ensurePictures(sharedPicturesDir);
   cpSync(sharedPicturesDir, content, { recursive: true, preserveTimestamps: true });
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
   writeFileSync(join(content, '.hidden'), 'hidden');

@@ -42,7 +42,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = openStore(dataDir);
   try {
     seedIfNew(store);
-    ensurePictures(contentDir);
+    await ensurePictures(contentDir);
   } catch (e) {
     store.close();
     throw e;

@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Canvas, type Rgb } from './canvas.ts';
 import { documents, galleryNames, packageFile } from './picture_list.ts';
 
@@ -80,11 +81,7 @@ function writeAtomically(file: string, bytes: Buffer | string): void {
   renameSync(draft, file);
 }
 
-/**
- * Draws the pictures and the placeholder build package that are not there yet; files
- * already there are kept as they are, with their modification times.
- */
-export function ensurePictures(contentDir: string): number {
+function drawMissing(contentDir: string): number {
   let made = 0;
   for (const [path, draw] of pictureJobs()) {
     const file = join(contentDir, path);
@@ -95,4 +92,52 @@ export function ensurePictures(contentDir: string): number {
   const apk = join(contentDir, packageFile);
   if (!existsSync(apk)) writeAtomically(apk, 'Kelvora placeholder build package\n');
   return made;
+}
+
+const staleLockMs = 120_000;
+
+// A lock whose holder has ended (or that is very old) is taken over.
+function abandoned(lock: string): boolean {
+  const since = statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+  if (since === undefined) return false;
+  if (Date.now() - since > staleLockMs) return true;
+  let pid = 0;
+  try {
+    pid = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    // Not written yet, or just released.
+  }
+  if (!pid) return Date.now() - since > 5_000;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/**
+ * Draws the pictures and the placeholder build package that are not there yet; files
+ * already there are kept as they are, with their modification times. Servers starting together
+ * on one folder take turns, so the pictures are drawn once.
+ */
+export async function ensurePictures(contentDir: string): Promise<number> {
+  mkdirSync(contentDir, { recursive: true });
+  const lock = join(contentDir, '.drawing');
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      if (abandoned(lock)) rmSync(lock, { force: true, recursive: true });
+      else await sleep(100);
+    }
+  }
+  try {
+    return drawMissing(contentDir);
+  } finally {
+    rmSync(lock, { force: true, recursive: true });
+  }
 }

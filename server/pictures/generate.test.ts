@@ -1,0 +1,49 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sharedPicturesDir } from '../testing.ts';
+import { ensurePictures } from './generate.ts';
+
+let dir: string;
+beforeAll(() => ensurePictures(sharedPicturesDir), 60_000);
+const fresh = () => {
+  dir = mkdtempSync(join(tmpdir(), 'kelvora-pictures-'));
+  cpSync(sharedPicturesDir, dir, { recursive: true, preserveTimestamps: true });
+  return dir;
+};
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('ensurePictures', () => {
+  it('draws only what is missing and leaves the other files and their times alone', async () => {
+    const folder = fresh();
+    const old = new Date('2024-01-02T03:04:05Z');
+    utimesSync(join(folder, 'kelvora-v2.apk'), old, old);
+    rmSync(join(folder, 'CLSI', '7.jpg'));
+    expect(await ensurePictures(folder)).toBe(1);
+    expect(existsSync(join(folder, 'CLSI', '7.jpg'))).toBe(true);
+    expect(statSync(join(folder, 'kelvora-v2.apk')).mtime).toEqual(old);
+  });
+
+  it('takes over the lock of a drawing process that has ended', async () => {
+    const folder = fresh();
+    const ended = spawnSync(process.execPath, [
+      '-e',
+      'process.stdout.write(String(process.pid))',
+    ]).stdout.toString();
+    mkdirSync(join(folder, '.drawing'));
+    writeFileSync(join(folder, '.drawing', 'pid'), ended);
+    expect(await ensurePictures(folder)).toBe(0);
+    expect(existsSync(join(folder, '.drawing'))).toBe(false);
+  });
+});
