@@ -1,0 +1,80 @@
+import { expect, type Page, test } from '@playwright/test';
+import { touchScreen } from './viewer_gestures.ts';
+
+const header = (page: Page) => page.getByTestId('hub-header');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function openHub(page: Page) {
+  await page.goto('/');
+  await expect(header(page)).toHaveText('کلورا');
+}
+
+const styleOf = (page: Page, name: string) =>
+  tab(page, name).evaluate((el) => ({
+    color: getComputedStyle(el).color,
+    scale: new DOMMatrix(getComputedStyle(el.firstElementChild!).transform).a,
+  }));
+
+test('opens on the home page with the header "کلورا" and the home item selected', async ({ page }) => {
+  await openHub(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('کلورا');
+  expect(await styleOf(page, 'کلورا')).toEqual({ color: 'rgb(79, 44, 129)', scale: 1.2 });
+  for (const other of ['تماس با ما', 'درباره ما']) {
+    expect(await styleOf(page, other)).toEqual({ color: 'rgba(0, 0, 0, 0.5)', scale: 1 });
+  }
+  const { height } = page.viewportSize()!;
+  expect(await header(page).boundingBox()).toEqual({ x: 20, y: 20, width: 350, height: 50 });
+  const menu = (await page.getByRole('tablist').boundingBox())!;
+  expect(menu.y + menu.height).toBe(height - 20);
+  expect(menu).toMatchObject({ x: 20, width: 350 });
+  const pages = (await page.getByRole('tabpanel').boundingBox())!;
+  expect(pages).toMatchObject({ x: 0, y: 50, width: 390, height: height - 50 - 86 });
+  const tabs = await page
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+  expect(Math.max(...tabs) - Math.min(...tabs)).toBeLessThan(0.5);
+});
+
+test('tapping "درباره ما" switches at once and sets the header', async ({ page }) => {
+  await openHub(page);
+  await tab(page, 'درباره ما').tap();
+  await expect(header(page)).toHaveText('درباره ما');
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('درباره ما');
+  expect(await styleOf(page, 'درباره ما')).toEqual({ color: 'rgb(79, 44, 129)', scale: 1.2 });
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await expect(page.getByTestId('about-us-page')).toBeAttached();
+  expect(await page.getByRole('tabpanel').boundingBox()).toMatchObject({ x: 0, y: 50 });
+  await tab(page, 'درباره ما').tap();
+  await expect(header(page)).toHaveText('درباره ما');
+});
+
+test('a horizontal drag does not change the page', async ({ page }) => {
+  await openHub(page);
+  const touch = await touchScreen(page);
+  await touch.swipe({ x: 350, y: 300 }, { x: 20, y: 300 });
+  await touch.swipe({ x: 20, y: 300 }, { x: 370, y: 300 });
+  await page.mouse.move(360, 300);
+  await page.mouse.down();
+  await page.mouse.move(30, 300, { steps: 8 });
+  await page.mouse.up();
+  await expect(header(page)).toHaveText('کلورا');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await page.getByRole('tabpanel').boundingBox()).toMatchObject({ x: 0, width: 390 });
+});
+
+test('menu items and cards work with the keyboard, show the pointer and have names', async ({ page }) => {
+  await openHub(page);
+  const targets = page.locator('[role="tab"], [data-testid="home-card"], [data-testid="sop-card"]');
+  await expect(targets).toHaveCount(3 + 7 + 8);
+  for (const target of await targets.all()) {
+    await expect(target).toHaveCSS('cursor', 'pointer');
+    await expect(target).toHaveAccessibleName(/\S/);
+  }
+  await tab(page, 'تماس با ما').focus();
+  await page.keyboard.press('Enter');
+  await expect(header(page)).toHaveText('تماس با ما');
+  await tab(page, 'کلورا').focus();
+  await page.keyboard.press(' ');
+  await expect(header(page)).toHaveText('کلورا');
+});

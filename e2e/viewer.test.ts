@@ -1,0 +1,147 @@
+import { expect, type Page, test } from '@playwright/test';
+import { touchScreen } from './viewer_gestures.ts';
+
+/** Paths of the server pictures the page asks for, in order. */
+function pictureRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/files/')) seen.push(path);
+  });
+  return seen;
+}
+
+async function openViewer(page: Page, card: RegExp) {
+  await page.goto('/');
+  await expect(page.getByTestId('hub-header')).toHaveText('کلورا');
+  await page.getByRole('button', { name: card }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+const pager = (page: Page) => page.getByTestId('pdf-pager');
+const pageNumber = (page: Page) => pager(page).evaluate((el) => el.scrollTop / el.clientHeight);
+const scrollToPage = (page: Page, index: number) =>
+  pager(page).evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight, behavior: 'instant' }), index);
+const shownPicture = (page: Page, index: number) =>
+  page.locator('.kv-pdf-page').nth(index).locator('.kv-net-image[data-state="shown"]');
+const scaleOf = (page: Page, index: number) =>
+  page
+    .locator('.kv-pdf-page')
+    .nth(index)
+    .locator('.react-transform-component')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+test('a 15-page document asks for each page as it comes into view, up to page 15', async ({ page }) => {
+  const requests = pictureRequests(page);
+  await openViewer(page, /Anti Biogram Table$/);
+  await expect(page.getByRole('heading', { name: 'Anti Biogram Table' })).toBeVisible();
+  await expect(shownPicture(page, 0)).toBeVisible();
+  const clsi = () => requests.filter((p) => p.startsWith('/files/CLSI/'));
+  expect(clsi()).toEqual(['/files/CLSI/1.jpg']);
+  for (let i = 1; i < 14; i++) {
+    await scrollToPage(page, i);
+    await expect.poll(clsi).toContain(`/files/CLSI/${i + 1}.jpg`);
+  }
+  expect(clsi()).not.toContain('/files/CLSI/15.jpg');
+  await scrollToPage(page, 14);
+  await expect(shownPicture(page, 14)).toBeVisible();
+  await scrollToPage(page, 15);
+  const touch = await touchScreen(page);
+  await touch.swipe({ x: 195, y: 700 }, { x: 195, y: 150 });
+  await expect.poll(() => pageNumber(page)).toBe(14);
+  expect(clsi()).toEqual(Array.from({ length: 15 }, (_, i) => `/files/CLSI/${i + 1}.jpg`));
+});
+
+test('on a phone a swipe pages, a pinch zooms within 0.8–5 and a drag pans the enlarged page', async ({
+  page,
+}) => {
+  await openViewer(page, /Catalogs$/);
+  await expect(shownPicture(page, 0)).toBeVisible();
+  const touch = await touchScreen(page);
+  await touch.swipe({ x: 195, y: 700 }, { x: 195, y: 150 });
+  await expect.poll(() => pageNumber(page)).toBe(1);
+  await touch.swipe({ x: 195, y: 150 }, { x: 195, y: 700 });
+  await expect.poll(() => pageNumber(page)).toBe(0);
+  await expect(page.locator('[data-zoomable="true"]').first()).toBeVisible();
+
+  // No double-tap action.
+  await page.touchscreen.tap(195, 450);
+  await page.touchscreen.tap(195, 450);
+  expect(await scaleOf(page, 0)).toBe(1);
+
+  await touch.pinch({ x: 195, y: 450 }, 60, 180);
+  await expect.poll(() => scaleOf(page, 0)).toBeCloseTo(3, 1);
+  const before = await page.locator('.react-transform-component').first().boundingBox();
+  await touch.swipe({ x: 195, y: 650 }, { x: 195, y: 350 });
+  await expect
+    .poll(async () => (await page.locator('.react-transform-component').first().boundingBox())?.y)
+    .not.toBe(before?.y);
+  expect(await pageNumber(page)).toBe(0);
+
+  await touch.pinch({ x: 195, y: 450 }, 40, 300, false);
+  await expect.poll(() => scaleOf(page, 0)).toBe(6);
+  await touch.release();
+  await expect.poll(() => scaleOf(page, 0)).toBe(5);
+
+  await touch.pinch({ x: 195, y: 450 }, 300, 20, false);
+  await expect.poll(() => scaleOf(page, 0)).toBe(0.64);
+  await touch.release();
+  await expect.poll(() => scaleOf(page, 0)).toBe(0.8);
+
+  await touch.swipe({ x: 195, y: 700 }, { x: 195, y: 150 });
+  await expect.poll(() => pageNumber(page)).toBe(1);
+});
+
+test('back closes the viewer; opened again it starts at page 1, from the stored copy', async ({ page }) => {
+  const requests = pictureRequests(page);
+  await openViewer(page, /Catalogs$/);
+  await expect(shownPicture(page, 0)).toBeVisible();
+  await scrollToPage(page, 2);
+  await expect(shownPicture(page, 2)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /Catalogs$/ }).tap();
+  await expect(shownPicture(page, 0)).toBeVisible();
+  expect(await pageNumber(page)).toBe(0);
+  expect(requests.filter((p) => p === '/files/catalog/1.jpg')).toHaveLength(1);
+});
+
+test('a one-page document stays on its page', async ({ page }) => {
+  await openViewer(page, /IMVIC Test$/);
+  await expect(page.locator('.kv-pdf-page')).toHaveCount(1);
+  await expect(shownPicture(page, 0)).toBeVisible();
+  const touch = await touchScreen(page);
+  await touch.swipe({ x: 195, y: 700 }, { x: 195, y: 150 });
+  await touch.swipe({ x: 195, y: 150 }, { x: 195, y: 700 });
+  expect(await pageNumber(page)).toBe(0);
+});
+
+test.describe('wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: true });
+
+  test('keeps the hub in the 500 column and shows document pages fixed', async ({ page }) => {
+    await openViewer(page, /Products$/);
+    await page.goBack();
+    for (const part of [
+      page.getByTestId('hub-header'),
+      page.getByRole('tablist'),
+      page.getByRole('tabpanel'),
+    ]) {
+      const box = await part.boundingBox();
+      expect(box && box.x >= 262 && box.x + box.width <= 762).toBe(true);
+    }
+    const column = await page.locator('.kv-hub-column').boundingBox();
+    expect(column).toMatchObject({ x: 262, width: 500 });
+
+    await page.getByRole('button', { name: /Products$/ }).click();
+    await expect(shownPicture(page, 0)).toBeVisible();
+    expect(await page.getByRole('dialog').boundingBox()).toMatchObject({ x: 0, width: 1024 });
+    await expect(page.locator('[data-zoomable="false"]').first()).toBeVisible();
+    await expect(page.locator('.react-transform-wrapper')).toHaveCount(0);
+    const image = page.locator('.kv-pdf-page').first().locator('img');
+    const box = await image.boundingBox();
+    const touch = await touchScreen(page);
+    await touch.pinch({ x: 512, y: 400 }, 60, 300);
+    expect(await image.boundingBox()).toEqual(box);
+  });
+});
