@@ -1,6 +1,6 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensurePictures } from './pictures/generate.ts';
 import { documents, galleryNames } from './pictures/picture_list.ts';
@@ -15,7 +15,12 @@ let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
   await ensurePictures(sharedPicturesDir);
-  cpSync(sharedPicturesDir, content, { recursive: true, preserveTimestamps: true });
+  cpSync(sharedPicturesDir, content, {
+    recursive: true,
+    preserveTimestamps: true,
+    // Not the lock of a server that is checking the shared folder right now.
+    filter: (src) => !basename(src).startsWith('.'),
+  });
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
   writeFileSync(join(content, '.hidden'), 'hidden');
   symlinkSync(join(root, 'secret.txt'), join(content, 'images', 'link.jpg'));

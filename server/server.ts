@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify from 'fastify';
 import { signJwt } from './auth/jwt.ts';
 import { signingSecret } from './auth/secret.ts';
 import { ensurePictures } from './pictures/generate.ts';
 import { registerApi } from './routes/api.ts';
 import { registerClientApp } from './routes/client_app.ts';
+import { answerError } from './routes/errors.ts';
 import { registerFiles } from './routes/files.ts';
 import { seedIfNew } from './seed.ts';
 import { openStore } from './storage/open_store.ts';
@@ -26,13 +27,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const shortMessages: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The body is too large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
-};
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
@@ -48,14 +42,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw e;
   }
 
-  const app = Fastify({ logger: options.log ?? false, bodyLimit: 64 * 1024, forceCloseConnections: true });
-  app.setErrorHandler((error: FastifyError, req, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) req.log.error(error);
-    const message = status === 500 ? 'Internal error' : (shortMessages[error.code] ?? error.message);
-    reply.code(status).send({ error: message });
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    frameworkErrors: answerError,
   });
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found' }));
 
   registerApi(app, store, secret);

@@ -10,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sharedPicturesDir } from '../testing.ts';
 import { ensurePictures } from './generate.ts';
@@ -19,7 +19,12 @@ let dir: string;
 beforeAll(() => ensurePictures(sharedPicturesDir), 60_000);
 const fresh = () => {
   dir = mkdtempSync(join(tmpdir(), 'kelvora-pictures-'));
-  cpSync(sharedPicturesDir, dir, { recursive: true, preserveTimestamps: true });
+  cpSync(sharedPicturesDir, dir, {
+    recursive: true,
+    preserveTimestamps: true,
+    // Not the lock of a server that is checking the shared folder right now.
+    filter: (src) => !basename(src).startsWith('.'),
+  });
   return dir;
 };
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
