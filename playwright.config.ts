@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path.ts';
 
@@ -40,6 +42,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', KELVORA_DATA_DIR: `test-results/e2e-data-${port}` },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KELVORA_DATA_DIR: join(tmpdir(), `kelvora-e2e-web-${port}`),
+    },
   },
 });

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { BacteriaController } from '../controllers/bacteria_controller.ts';
-import { navigation, type PageDef } from '../framework/navigation.ts';
+import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -75,5 +75,3 @@ export function BacteriaPage() {
     </div>
   );
 }
-
-export const bacteriaPage: PageDef = { name: 'BacteriaPage', view: () => <BacteriaPage /> };

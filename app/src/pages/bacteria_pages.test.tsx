@@ -8,7 +8,7 @@ import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { setSettings } from '../settings.ts';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
-import { bacteriaPage } from './bacteria_page.tsx';
+import { bacteriaPage } from './bacteria_routes.tsx';
 
 // A real server that answers each path with the document the test puts there.
 let server: Server;

@@ -6,7 +6,7 @@ import imvicImage from '../assets/images/imvic_test.png';
 import positiveBacteriaImage from '../assets/images/positive_bacteria.png';
 import productImage from '../assets/images/product.png';
 import type { PageDef } from '../framework/navigation.ts';
-import { bacteriaPage } from './bacteria_page.tsx';
+import { bacteriaPage } from './bacteria_routes.tsx';
 
 /** A document of the viewer: its header title, its folder under "/files/" and its number of pages. */
 export interface ViewerDocument {
