@@ -1,6 +1,7 @@
 // Browser benchmark of the bacteria pages in Debian's Chromium, on loopback:
 // (a) a list of 10,000 bacteria: rows kept in the DOM, and the time from the response to the
-//     first rows painted against the time to fetch and parse the same JSON alone;
+//     first rows painted (from the moment the app holds the answer's body) against the time to
+//     fetch and parse the same JSON alone;
 // (b) one expanded 300 × 20 table on a section page against a plain HTML table of the same cells.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +42,16 @@ function syntheticBacteria(): BacteriumRecord[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const painted = 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))';
 
+// Notes when the app has the whole list answer in hand (its body read), without changing it.
+const noteBodyArrival = `{
+  const read = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function () {
+    const body = await read.call(this);
+    if (this.url.includes('/bacteria/list/get')) window.__listBodyAt = performance.now();
+    return body;
+  };
+}`;
+
 async function openList(page: Page): Promise<{ renderMs: number; rows: number }> {
   await page.goto('/');
   await page.getByText('باکتری ها').first().click();
@@ -49,24 +60,24 @@ async function openList(page: Page): Promise<{ renderMs: number; rows: number }>
   await field.waitFor();
   await page.locator('.kv-bacteria-row').first().waitFor({ timeout: 60_000 });
   const renderMs = await page.evaluate(`(async () => {
-    const done = new Promise((resolve) => {
-      new PerformanceObserver((list, obs) => {
-        for (const e of list.getEntries()) {
-          if (!e.name.includes('/bacteria/list/get')) continue;
-          obs.disconnect();
-          const responseEnd = e.responseEnd;
-          const check = () => {
-            if (document.querySelector('.kv-bacteria-row')) ${painted}.then(() => resolve(performance.now() - responseEnd));
-            else requestAnimationFrame(check);
-          };
-          check();
-        }
-      }).observe({ type: 'resource' });
-    });
     const input = document.querySelector('input[placeholder="جستجو"]');
+    // The rows go when the search starts (spinner) and come back with the answer.
+    const paintedAt = new Promise((resolve) => {
+      let gone = false;
+      const mo = new MutationObserver(() => {
+        const present = document.querySelector('.kv-bacteria-row') !== null;
+        if (!present) gone = true;
+        else if (gone) {
+          mo.disconnect();
+          ${painted}.then(() => resolve(performance.now()));
+        }
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
     input.focus();
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    return done;
+    const painted = await paintedAt;
+    return painted - window.__listBodyAt;
   })()`);
   const rows = await page.locator('.kv-bacteria-row').count();
   return { renderMs: renderMs as number, rows };
@@ -92,8 +103,12 @@ async function tableTimes(page: Page): Promise<{ appMs: number; plainMs: number 
     const t0 = performance.now();
     document.querySelector('[aria-expanded="false"]').click();
     await new Promise((resolve) => {
-      const check = () => (document.querySelectorAll('.kv-table-grid tbody tr').length >= 300 ? resolve() : requestAnimationFrame(check));
-      check();
+      const mo = new MutationObserver(() => {
+        if (document.querySelectorAll('.kv-table-grid tbody tr').length < 300) return;
+        mo.disconnect();
+        resolve();
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
     });
     await ${painted};
     const t = performance.now() - t0;
@@ -155,6 +170,7 @@ try {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });
+  await page.addInitScript(noteBodyArrival);
   const render: number[] = [];
   const alone: number[] = [];
   let rows = 0;
