@@ -116,6 +116,20 @@ describe('controllers and routes', () => {
   });
 });
 
+describe('dialogs', () => {
+  it('shows a dialog over the page; a tap on the barrier or back closes it', () => {
+    start();
+    for (const close of [() => screen.getByTestId('dialog-barrier').click(), () => navigation.back()]) {
+      act(() => navigation.showDialog(<p>full picture</p>, { useSafeArea: false }));
+      expect(screen.getByText('full picture')).toBeInTheDocument();
+      expect(screen.getByTestId('home')).toBeVisible();
+      act(close);
+      expect(screen.queryByText('full picture')).not.toBeInTheDocument();
+      expect(navigation.routes().map((r) => r.name)).toEqual(['/Home']);
+    }
+  });
+});
+
 describe('update', () => {
   it('rebuilds only the named areas, in the next frame', () => {
     start();
