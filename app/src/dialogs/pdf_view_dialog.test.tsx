@@ -1,20 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSettings } from '../settings.ts';
-import { type PictureServer, startPictureServer } from '../widgets/network_image_test_server.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { usePictureServer } from '../widgets/network_image_test_server.ts';
 import { PdfViewDialog, pageAddress, pagesInView } from './pdf_view_dialog.tsx';
 
-let server: PictureServer;
+const server = usePictureServer();
 const initialWidth = window.innerWidth;
 
-beforeAll(async () => {
-  server = await startPictureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requested.length = 0;
-  setSettings({ serverBaseUrl: server.url, apiToken: 't', requestTimeoutMs: 1000 });
-});
 afterEach(() => setWidth(initialWidth));
 
 function setWidth(width: number) {

@@ -1,24 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { registry } from '../framework/registry.ts';
-import { setSettings } from '../settings.ts';
-import { type PictureServer, startPictureServer } from '../widgets/network_image_test_server.ts';
+import { usePictureServer } from '../widgets/network_image_test_server.ts';
 import { HomePage } from './home_page.tsx';
 
-let server: PictureServer;
-
-beforeAll(async () => {
-  server = await startPictureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requested.length = 0;
-  setSettings({ serverBaseUrl: server.url, apiToken: 't', requestTimeoutMs: 1000 });
-});
+const server = usePictureServer();
 
 function showHome() {
   act(() => navigation.replaceAll({ name: 'HomeHost', view: () => <HomePage /> }));

@@ -1,6 +1,8 @@
 // A picture server on loopback for component tests: answers every GET with a few bytes and records the paths.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setSettings } from '../settings.ts';
 
 export interface PictureServer {
   readonly url: string;
@@ -25,5 +27,27 @@ export async function startPictureServer(): Promise<PictureServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** One picture server for a test file, emptied before each test, with the settings pointing at it. */
+export function usePictureServer(): PictureServer {
+  let server: PictureServer | null = null;
+  beforeAll(async () => {
+    server = await startPictureServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.requested.length = 0;
+    setSettings({ serverBaseUrl: server!.url, apiToken: 't', requestTimeoutMs: 1000 });
+  });
+  return {
+    get url() {
+      return server!.url;
+    },
+    get requested() {
+      return server!.requested;
+    },
+    close: () => server?.close() ?? Promise.resolve(),
   };
 }
