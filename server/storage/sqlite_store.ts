@@ -8,7 +8,9 @@ CREATE TABLE IF NOT EXISTS bacteria (
   name TEXT NOT NULL,
   description TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bacteria_code ON bacteria (code);
+-- Covers the list query: scanned in code order without touching the table.
+DROP INDEX IF EXISTS bacteria_code;
+CREATE INDEX IF NOT EXISTS bacteria_list ON bacteria (code, id, name);
 CREATE TABLE IF NOT EXISTS items (
   bacterium_id TEXT NOT NULL REFERENCES bacteria (id) ON DELETE CASCADE,
   section TEXT NOT NULL,
