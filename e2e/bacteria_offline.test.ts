@@ -3,6 +3,8 @@ import { startTestServer, type TestServer } from './server_fixture.ts';
 
 let server: TestServer;
 test.beforeAll(async () => {
+  // A first start on a new machine draws the server's pictures.
+  test.setTimeout(120_000);
   server = await startTestServer();
 });
 test.afterAll(async () => {
