@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePictureServer } from '../widgets/network_image_test_server.ts';
+import { setUpPictureServer } from '../widgets/network_image_test_server.ts';
 import { PdfViewDialog, pageAddress, pagesInView } from './pdf_view_dialog.tsx';
 
-const server = usePictureServer();
+const server = setUpPictureServer();
 const initialWidth = window.innerWidth;
 
 afterEach(() => setWidth(initialWidth));

@@ -5,10 +5,10 @@ import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { registry } from '../framework/registry.ts';
-import { usePictureServer } from '../widgets/network_image_test_server.ts';
+import { setUpPictureServer } from '../widgets/network_image_test_server.ts';
 import { HomePage } from './home_page.tsx';
 
-const server = usePictureServer();
+const server = setUpPictureServer();
 
 function showHome() {
   act(() => navigation.replaceAll({ name: 'HomeHost', view: () => <HomePage /> }));

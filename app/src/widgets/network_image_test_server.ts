@@ -31,7 +31,7 @@ export async function startPictureServer(): Promise<PictureServer> {
 }
 
 /** One picture server for a test file, emptied before each test, with the settings pointing at it. */
-export function usePictureServer(): PictureServer {
+export function setUpPictureServer(): PictureServer {
   let server: PictureServer | null = null;
   beforeAll(async () => {
     server = await startPictureServer();
