@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { startTestServer, type TestServer } from './server_fixture.ts';
+import { serverForFile } from './server_fixture.ts';
 
-let server: TestServer;
-test.beforeAll(async () => {
-  // A first start on a new machine draws the server's pictures.
-  test.setTimeout(120_000);
-  server = await startTestServer();
-});
-test.afterAll(async () => {
-  await server.stop();
-});
+const server = serverForFile();
 
 test('with the server stopped the spinner stays; once it is back a search shows the list', async ({
   page,

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { test } from '@playwright/test';
 import { importContentFile } from '../server/content_import.ts';
 import { seedIfNew } from '../server/seed.ts';
 import { startServer } from '../server/server.ts';
@@ -46,5 +47,25 @@ export async function startTestServer(setup: { content?: string[] } = {}): Promi
       await running?.close();
       running = await startServer({ ...options, port });
     },
+  };
+}
+
+/** One test server for the whole file: started before its first test, stopped after its last. */
+export function serverForFile(setup: { content?: string[] } = {}): TestServer {
+  let running: TestServer | null = null;
+  test.beforeAll(async () => {
+    // A first start on a new machine draws the server's pictures.
+    test.setTimeout(120_000);
+    running = await startTestServer(setup);
+  });
+  test.afterAll(async () => {
+    await running?.stop();
+  });
+  return {
+    get url() {
+      return running!.url;
+    },
+    stop: () => running!.stop(),
+    restart: () => running!.restart(),
   };
 }
