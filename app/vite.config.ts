@@ -26,6 +26,31 @@ function securityHeaders(serverBaseUrl: string | undefined): Plugin {
   };
 }
 
+/**
+ * Asks for the bold text face from the page itself: the start-up screen's status line needs it, and
+ * otherwise it is found only once the style sheet has been read and the first screen laid out.
+ */
+function preloadStartFont(): Plugin {
+  return {
+    name: 'kelvora-preload-start-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn-Bold-[\w-]+\.woff2$/.test(f));
+        if (!font) throw new Error('the bold text face is missing from the build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 // Settings that come with the build; an installation may instead supply /settings.json.
 export default defineConfig(({ mode }) => ({
   root,
@@ -33,6 +58,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     react(),
+    preloadStartFont(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({
       strategies: 'generateSW',

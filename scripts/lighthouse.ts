@@ -34,6 +34,7 @@ try {
     return result.lhr;
   };
   const app = await audit('/');
+  if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(app));
   const bare = await audit('/bare.html');
   for (const [id, goal] of Object.entries(goals)) {
     const score = Math.round((app.categories[id]?.score ?? 0) * 100);

@@ -24,13 +24,23 @@ export function startFrame(): void {
   preloadAfterHub();
 }
 
-// Pages beyond the hub load once it is drawn, so that they are there should the server go away.
+// How long the first screen's pictures have the connection to themselves before the other pages load.
+const preloadDelayMs = 1500;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: preloadDelayMs });
+  else run();
+}
+
+// Pages beyond the hub load soon after it is drawn, so that they are there should the server go away.
 function preloadAfterHub(): void {
   const stop = navigation.subscribe(() => {
     // The hub at the bottom, whatever an opened address put above it.
     if (navigation.routes()[0]?.name !== `/${routeNames.hub}`) return;
     stop();
-    frameScheduler().afterNextFrame(() => void preloadLazyModules());
+    frameScheduler().afterNextFrame(() => {
+      setTimeout(() => whenIdle(() => void preloadLazyModules()), preloadDelayMs);
+    });
   });
 }
 

@@ -84,9 +84,8 @@ async function startUpMs(browser: Browser, url: string): Promise<number> {
   const at = await page.waitForFunction(
     () => (window as unknown as { __headerAt?: number }).__headerAt,
     null,
-    {
-      timeout: 60_000,
-    },
+    // The page notes the moment itself; polling each frame would only load the side that takes longer.
+    { timeout: 60_000, polling: 250 },
   );
   const value = (await at.jsonValue()) as number;
   await page.context().close();

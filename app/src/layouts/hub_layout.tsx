@@ -14,7 +14,9 @@ export function HubLayout() {
   const entry = controller.pages[shown];
   const pages = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (pages.current) pages.current.scrollTop = controller.scrollOffsets[shown] ?? 0;
+    // A page is built anew at the top; writing 0 would only force an early layout.
+    const offset = controller.scrollOffsets[shown] ?? 0;
+    if (pages.current && offset > 0) pages.current.scrollTop = offset;
   }, [controller, shown]);
   return (
     <div className="kv-hub" data-testid="hub">

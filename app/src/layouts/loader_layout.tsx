@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import logoUrl from '../assets/images/Logo.webp';
 import { LoaderController } from '../controllers/loader_controller.ts';
 import type { PageDef } from '../framework/navigation.ts';
@@ -15,22 +15,32 @@ function applySystemSettings(): void {
   ui.setBarStyle({ statusBarColor: 0x00000000, navigationBarColor: backgroundColor, iconBrightness: 'dark' });
 }
 
-const noTicks = () => () => {};
-
 // A person who asked for less motion sees the logo at rest (a browser without matchMedia: the pulse).
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+const logoStyle = (scale: number) => `scale(${scale})`;
+
 function LoaderContent({ controller }: { controller: LoaderController }) {
-  const driver = controller.pulseDriver;
+  const logo = useRef<HTMLImageElement>(null);
+  const silhouette = useRef<HTMLDivElement>(null);
   const still = prefersReducedMotion();
-  useSyncExternalStore(still ? noTicks : (l) => driver.subscribe(l), () => (still ? 0 : driver.value));
+  // Each tick writes the two styles itself: a render per frame would crowd the start-up's own work.
+  useLayoutEffect(() => {
+    if (still) return;
+    return controller.pulseDriver.subscribe(() => {
+      const scale = controller.animation;
+      if (logo.current) logo.current.style.transform = logoStyle(scale);
+      if (silhouette.current) silhouette.current.style.opacity = String(silhouetteOpacity(scale));
+    });
+  }, [controller, still]);
   const scale = still ? 1 : controller.animation;
   return (
     <div className="kv-loader-column" data-testid="loader-column">
       <div className="kv-loader-layer">
         <div
+          ref={silhouette}
           className="kv-loader-silhouette"
           data-testid="loader-silhouette"
           style={{
@@ -42,13 +52,14 @@ function LoaderContent({ controller }: { controller: LoaderController }) {
       </div>
       <div className="kv-loader-layer">
         <img
+          ref={logo}
           className="kv-loader-logo"
           data-testid="loader-logo"
           src={logoUrl}
           // 600 pixels at 2.5 per logical pixel: 240 wide, which fills the space on common phones.
           srcSet={`${logoUrl} 2.5x`}
           alt="Kelvora"
-          style={{ transform: `scale(${scale})` }}
+          style={{ transform: logoStyle(scale) }}
         />
       </div>
       <div className="kv-loader-status" lang="fa" dir="rtl">

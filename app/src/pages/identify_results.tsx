@@ -4,7 +4,12 @@ import { routeNames } from '../route_names.ts';
 import type { MatchCandidate } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 
-const percent = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 });
+// Made on first use: a Persian number format costs a noticeable moment to build on a slow phone.
+let persianPercent: Intl.NumberFormat | null = null;
+const percent = () => {
+  persianPercent ??= new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 1 });
+  return persianPercent;
+};
 
 function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
   const share = Math.min(100, Math.max(0, c.share));
@@ -26,7 +31,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
             <span className="kv-share-fill" style={{ width: `${share}%` }} />
           </span>
           <span className="kv-share-number">
-            {share < 0.1 ? `<${percent.format(0.1)}٪` : `${percent.format(share)}٪`}
+            {share < 0.1 ? `<${percent().format(0.1)}٪` : `${percent().format(share)}٪`}
           </span>
         </span>
         {c.disagreements.length > 0 && (
