@@ -3,7 +3,7 @@ import { HubController } from '../controllers/hub_controller.ts';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
-import { HeaderWidget, MenuWidget } from './hub_layout_menu.tsx';
+import { HeaderWidget, hubTitleId, MenuWidget } from './hub_layout_menu.tsx';
 import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
 import { hubAddress } from './hub_address.ts';
@@ -28,7 +28,8 @@ export function HubLayout() {
             ref={useDragScroll(pages)}
             className="kv-hub-page"
             role="tabpanel"
-            aria-label={entry.title}
+            // Named by the header's title (Persian), not by a label of unstated language.
+            aria-labelledby={hubTitleId}
             data-page={shown}
             onScroll={(e) => {
               controller.scrollOffsets[shown] = e.currentTarget.scrollTop;

@@ -3,10 +3,13 @@ import type { HubPage } from '../controllers/hub_controller.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { tapTarget } from './hub_layout_tap.ts';
 
+/** The header's title element, which also names the shown page. */
+export const hubTitleId = 'kv-hub-title';
+
 export function HeaderWidget({ title }: { title: string }) {
   return (
     <header className="kv-hub-header kv-panel" data-testid="hub-header">
-      <h1 className="kv-hub-header-title" lang="fa" dir="rtl">
+      <h1 id={hubTitleId} className="kv-hub-header-title" lang="fa" dir="rtl">
         {title}
       </h1>
     </header>

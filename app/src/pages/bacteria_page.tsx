@@ -78,6 +78,7 @@ export function BacteriaPage() {
           type="button"
           className="kv-icon-button kv-tap"
           aria-label="شناسایی با کیت"
+          lang="fa"
           onClick={() => navigation.push(routeNames.identify)}
         >
           <IconWidget svg={labsSvg} color={cssColor(lightTheme.icon)} />

@@ -34,6 +34,8 @@ export function TextFieldWidget({ hint, textController, onSubmitted }: TextField
       value={text}
       placeholder={hint}
       aria-label={hint}
+      // The hint and the field's name are Persian, as is the interface a screen reader announces.
+      lang="fa"
       enterKeyHint="search"
       autoCorrect="on"
       autoCapitalize="none"
