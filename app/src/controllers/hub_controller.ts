@@ -3,11 +3,13 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import contactIcon from '@material-symbols/svg-400/rounded/perm_phone_msg.svg?raw';
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '../framework/controller.ts';
+import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
-import { AboutUsPage } from '../pages/about_us_page.tsx';
+import { aboutUsPageModule } from '../pages/about_us_module.ts';
 import { ContactUsPage } from '../pages/contact_us_page.tsx';
 import { HomePage } from '../pages/home_page.tsx';
 import { hubPageNames } from '../route_names.ts';
+import { loaderWidget } from '../widgets/loader_widget.tsx';
 
 /** One entry of the hub: its menu icon (SVG markup), its title and its page view. */
 export interface HubPage {
@@ -35,7 +37,11 @@ export class HubController extends Controller {
   readonly pages: readonly HubPage[] = [
     { icon: contactIcon, title: 'تماس با ما', page: createElement(ContactUsPage) },
     { icon: homeIcon, title: 'کلورا', page: createElement(HomePage) },
-    { icon: infoIcon, title: 'درباره ما', page: createElement(AboutUsPage) },
+    {
+      icon: infoIcon,
+      title: 'درباره ما',
+      page: createElement(LazyView, { module: aboutUsPageModule, props: {}, fallback: loaderWidget }),
+    },
   ];
   currentIndex = 1;
   pageController!: HubPageController;

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { HubController } from '../controllers/hub_controller.ts';
 import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { registry } from '../framework/registry.ts';
@@ -12,6 +13,8 @@ import { setSettings } from '../settings.ts';
 import { hubLayoutPage } from './hub_layout.tsx';
 
 let frames: ReturnType<typeof createManualFrames>;
+
+beforeAll(() => preloadLazyModules());
 
 beforeEach(() => {
   frames = createManualFrames();
