@@ -1,4 +1,5 @@
-// Renders our SVG artwork in art/ to the picture assets the app ships (run by hand after editing art).
+// Renders the logo artwork in art/ to the picture assets and icons the app ships (run by hand after
+// editing it). The card pictures ship as their SVG sources.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path.ts';
@@ -23,7 +24,7 @@ const page = await browser.newPage();
 for (const file of readdirSync('art').filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(`art/${file}`, 'utf8');
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-  for (const spec of targets[file] ?? [`app/src/assets/images/${file.replace(/\.svg$/, '.png')}`]) {
+  for (const spec of targets[file] ?? []) {
     const [out, size] = spec.split(':');
     const width = size ? Number(size) : Number(w);
     const height = size ? Number(size) : Number(h);

@@ -1,10 +1,10 @@
-import antibiogramImage from '../assets/images/antibiogram.png';
-import bacteriesImage from '../assets/images/bacteries.png';
-import catalogsImage from '../assets/images/catalogs.png';
-import enterobacteriaceaeImage from '../assets/images/enterobacteriaceae.png';
-import imvicImage from '../assets/images/imvic_test.png';
-import positiveBacteriaImage from '../assets/images/positive_bacteria.png';
-import productImage from '../assets/images/product.png';
+import antibiogramImage from '../../../art/antibiogram.svg';
+import bacteriesImage from '../../../art/bacteries.svg';
+import catalogsImage from '../../../art/catalogs.svg';
+import enterobacteriaceaeImage from '../../../art/enterobacteriaceae.svg';
+import imvicImage from '../../../art/imvic_test.svg';
+import positiveBacteriaImage from '../../../art/positive_bacteria.svg';
+import productImage from '../../../art/product.svg';
 import type { PageDef } from '../framework/navigation.ts';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
