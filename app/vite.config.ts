@@ -51,23 +51,6 @@ function preloadStartFont(): Plugin {
   };
 }
 
-/**
- * Lazy chunks ask the engine to compile all their functions as they load. They load while the phone
- * is idle after start-up, so the compiling happens then and not on the first tap that opens a page.
- */
-function eagerCompileLazyChunks(): Plugin {
-  return {
-    name: 'kelvora-eager-compile-lazy-chunks',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry)
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
-    },
-  };
-}
-
 // Settings that come with the build; an installation may instead supply /settings.json.
 export default defineConfig(({ mode }) => ({
   root,
@@ -76,7 +59,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartFont(),
-    eagerCompileLazyChunks(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({
       strategies: 'generateSW',
