@@ -10,6 +10,7 @@ import { ajvOptions, registerApi } from './routes/api.ts';
 import { notFoundOrClientApp, registerClientApp } from './routes/client_app.ts';
 import { answerError } from './routes/errors.ts';
 import { registerFiles } from './routes/files.ts';
+import { defaultRenditionLimits, type RenditionLimits, Renditions } from './routes/renditions.ts';
 import { seedIfNew } from './seed.ts';
 import { openStore } from './storage/open_store.ts';
 import type { BacteriaStore } from './storage/store.ts';
@@ -23,10 +24,11 @@ export interface AppOptions {
   /** Without it nothing is logged. */
   log?: LogOptions;
   limits?: Partial<ConnectionLimits>;
+  renditionLimits?: Partial<RenditionLimits>;
 }
 
 /** The whole server, ready for `listen` or `inject`. */
-export function buildApp({ store, secret, dirs, log, limits }: AppOptions): FastifyInstance {
+export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: AppOptions): FastifyInstance {
   const bounds = { ...defaultConnectionLimits, ...limits };
   const app = Fastify({
     ...fastifyLimits(bounds),
@@ -46,7 +48,7 @@ export function buildApp({ store, secret, dirs, log, limits }: AppOptions): Fast
   app.setNotFoundHandler(notFoundOrClientApp(dirs.app));
 
   registerApi(app, store, secret);
-  registerFiles(app, dirs.content);
+  registerFiles(app, dirs.content, new Renditions({ ...defaultRenditionLimits, ...renditionLimits }));
   registerClientApp(app, dirs.app, signJwt({ sub: 'kelvora-app' }, secret));
   return app;
 }
@@ -62,6 +64,7 @@ export interface ServerOptions {
   poolSize?: number;
   log?: LogOptions;
   limits?: Partial<ConnectionLimits>;
+  renditionLimits?: Partial<RenditionLimits>;
   /** Draw the demo pictures that are missing (default); test runs draw them once beforehand. */
   drawPictures?: boolean;
 }
@@ -83,6 +86,7 @@ export async function prepareApp(options: ServerOptions): Promise<FastifyInstanc
       dirs: { content, app: resolve(options.appDir ?? 'app/dist') },
       log: options.log,
       limits: options.limits,
+      renditionLimits: options.renditionLimits,
     });
   } catch (e) {
     await store.close();

@@ -26,15 +26,16 @@ export const lastModifiedMs = (v: FileVersion): number => Math.floor(v.mtimeMs /
 
 const tagsOf = (header: string) => header.split(',').map((t) => t.trim().replace(/^W\//, ''));
 
-/** Whether the client's copy is current: If-None-Match, or without it If-Modified-Since. */
+/** Whether the client's copy (tagged `tag`) is current: If-None-Match, or without it If-Modified-Since. */
 export function isNotModified(
   headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
   v: FileVersion,
+  tag = entityTag(v),
 ): boolean {
   const noneMatch = headers['if-none-match'];
   if (noneMatch !== undefined) {
     const tags = tagsOf(noneMatch);
-    return tags.includes('*') || tags.includes(entityTag(v));
+    return tags.includes('*') || tags.includes(tag);
   }
   const since = Date.parse(headers['if-modified-since'] ?? '');
   return Number.isFinite(since) && lastModifiedMs(v) <= since;

@@ -1,6 +1,7 @@
 import { closeSync, fstatSync, openSync, realpathSync, type Stats } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
 import { FileSlice } from './file_stream.ts';
 import {
   entityTag,
@@ -10,6 +11,9 @@ import {
   singleRange,
   versionOf,
 } from './file_validators.ts';
+import { sendRendition } from './rendition_reply.ts';
+import { askedSize } from './rendition_rule.ts';
+import { Renditions } from './renditions.ts';
 
 const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -51,7 +55,12 @@ const fileHeaders = {
   'Cache-Control': 'no-cache',
 };
 
-export function registerFiles(app: FastifyInstance, contentDir: string): void {
+/** Pictures that may be asked at a smaller size. */
+const pictureTypes = new Set(['.jpg', '.jpeg', '.png', '.webp']);
+
+const sizeError = `w and h are each one of ${pictureSizeLadder.join(', ')}`;
+
+export function registerFiles(app: FastifyInstance, contentDir: string, renditions = new Renditions()): void {
   const root = realpathSync(contentDir);
   const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
 
@@ -61,8 +70,11 @@ export function registerFiles(app: FastifyInstance, contentDir: string): void {
     exposeHeadRoute: false,
     handler(req: FastifyRequest, reply: FastifyReply) {
       reply.headers(fileHeaders);
-      const rawPath = (req.raw.url ?? '').split('?')[0].slice('/files/'.length);
-      const segments = safeSegments(rawPath);
+      const url = req.raw.url ?? '';
+      const queryAt = url.indexOf('?');
+      const asked = queryAt < 0 ? null : askedSize(url.slice(queryAt + 1));
+      if (asked === 'bad') return reply.code(400).send({ error: sizeError });
+      const segments = safeSegments((queryAt < 0 ? url : url.slice(0, queryAt)).slice('/files/'.length));
       if (!segments) return notFound(reply);
       let file: string;
       let fd: number;
@@ -83,6 +95,14 @@ export function registerFiles(app: FastifyInstance, contentDir: string): void {
         closeSync(fd);
         throw e;
       }
+      const ext = extname(file).toLowerCase();
+      const type = types[ext] ?? 'application/octet-stream';
+      if (asked && stat.isFile()) {
+        if (pictureTypes.has(ext))
+          return sendRendition(req, reply, { file, fd, stat, type }, asked, renditions);
+        closeSync(fd);
+        return reply.code(400).send({ error: 'Only JPEG, PNG and WebP pictures have smaller sizes' });
+      }
       const version = versionOf(stat);
       const fresh = isNotModified(req.headers, version);
       const ifRange = req.headers['if-range'];
@@ -97,7 +117,7 @@ export function registerFiles(app: FastifyInstance, contentDir: string): void {
         .header('Last-Modified', new Date(lastModifiedMs(version)).toUTCString())
         .header('Accept-Ranges', 'bytes');
       if (fresh) return reply.code(304).send();
-      reply.type(types[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      reply.type(type);
       if (range === 'unsatisfiable')
         return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
       const sent = range ?? { start: 0, end: stat.size - 1 };

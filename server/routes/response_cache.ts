@@ -1,3 +1,5 @@
+import { ByteLru } from './byte_lru.ts';
+
 /** Bytes counted for each entry on top of its key and body: map slot, Buffer object, list links. */
 export const entryOverhead = 256;
 
@@ -15,19 +17,24 @@ function ownBuffer(text: string): Buffer {
  * against `maxBytes`, so the cache never holds more than that, however many distinct requests come.
  */
 export class ResponseCache {
-  private entries = new Map<string, Buffer>();
-  private bytes = 0;
+  private readonly entries: ByteLru<Buffer>;
   private stamp = '';
 
   constructor(
     private readonly currentStamp: () => Promise<string>,
-    private readonly maxBytes = 32 * 1024 * 1024,
-    private readonly maxEntries = 20_000,
-  ) {}
+    maxBytes = 32 * 1024 * 1024,
+    maxEntries = 20_000,
+  ) {
+    this.entries = new ByteLru(
+      maxBytes,
+      maxEntries,
+      (key, body) => key.length * 2 + body.length + entryOverhead,
+    );
+  }
 
   /** What the cache holds now, as counted against its bounds. */
   get size(): { entries: number; bytes: number } {
-    return { entries: this.entries.size, bytes: this.bytes };
+    return this.entries.size;
   }
 
   /** The cached body, or the one `build` makes; the stamp is read after the request came in. */
@@ -35,41 +42,13 @@ export class ResponseCache {
     const stamp = await this.currentStamp();
     if (stamp !== this.stamp) {
       this.entries.clear();
-      this.bytes = 0;
       this.stamp = stamp;
     }
     const hit = this.entries.get(key);
-    if (hit) {
-      // Moved to the young end of the map's order.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit;
-    }
+    if (hit) return hit;
     const body = ownBuffer(await build());
     // Built from content older than what another request has seen meanwhile: not kept.
-    if (stamp === this.stamp) this.set(key, body);
+    if (stamp === this.stamp) this.entries.set(key, body);
     return body;
-  }
-
-  private cost(key: string, body: Buffer): number {
-    return key.length * 2 + body.length + entryOverhead;
-  }
-
-  private set(key: string, body: Buffer): void {
-    const cost = this.cost(key, body);
-    if (cost > this.maxBytes / 8) return;
-    // Two requests for the same key may both have built it.
-    const old = this.entries.get(key);
-    if (old) {
-      this.bytes -= this.cost(key, old);
-      this.entries.delete(key);
-    }
-    while (this.bytes + cost > this.maxBytes || this.entries.size >= this.maxEntries) {
-      const [oldest, oldBody] = this.entries.entries().next().value as [string, Buffer];
-      this.bytes -= this.cost(oldest, oldBody);
-      this.entries.delete(oldest);
-    }
-    this.entries.set(key, body);
-    this.bytes += cost;
   }
 }

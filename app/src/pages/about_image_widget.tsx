@@ -16,7 +16,7 @@ export interface AboutImageWidgetProps {
 export function AboutImageWidget({ image, title, onTap }: AboutImageWidgetProps) {
   return (
     <div className="kv-about-tile" data-testid="about-tile">
-      <NetworkImage src={image} fit="cover" alt="" />
+      <NetworkImage src={image} fit="cover" alt="" sized />
       <button type="button" className="kv-about-tile-button" aria-label={title} onClick={onTap} />
     </div>
   );

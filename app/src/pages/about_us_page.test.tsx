@@ -6,6 +6,7 @@ import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { registry } from '../framework/registry.ts';
+import { layoutBoxes } from '../testing/box_layout.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { fullPictureAddress, galleryNames, thumbnailAddress } from './about_gallery.ts';
 import { AboutUsPage } from './about_us_page.tsx';
@@ -42,6 +43,9 @@ describe('gallery addresses', () => {
 });
 
 describe('AboutUsPage', () => {
+  // A third of a phone's width: the thumbnails are asked at that size, the full pictures whole.
+  layoutBoxes([['.kv-about-tile .kv-net-image', 110, 110]]);
+
   it('shows the fact row, fourteen thumbnails and the six paragraphs, in that order', async () => {
     showAbout();
     const page = screen.getByTestId('about-us-page');
@@ -57,7 +61,7 @@ describe('AboutUsPage', () => {
     expect(page.lastElementChild?.contains(paragraphs[5])).toBe(true);
     await waitFor(() => expect(server.requested).toHaveLength(14));
     expect(new Set(server.requested)).toEqual(
-      new Set(galleryNames.map((n) => `/files/about/${n}-Small.jpg`)),
+      new Set(galleryNames.map((n) => `/files/about/${n}-Small.jpg?w=120&h=120`)),
     );
   });
 

@@ -5,6 +5,7 @@ import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { registry } from '../framework/registry.ts';
+import { layoutBoxes } from '../testing/box_layout.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { HomePage } from './home_page.tsx';
 
@@ -100,17 +101,28 @@ describe('HomePage', () => {
     await userEvent.keyboard(' ');
     expect(screen.getByRole('dialog')).toHaveAccessibleName('IMVIC Test');
   });
+});
 
-  it('asks the server for the three home pictures', async () => {
+describe('HomePage pictures', () => {
+  layoutBoxes([
+    ['.kv-home-cover .kv-net-image', 350, 250],
+    ['.kv-home-picture .kv-net-image', 165, 100],
+    ['.kv-sop-item-image .kv-net-image', 230, 110],
+  ]);
+
+  it('asks the server for the three home pictures and the thumbnails, each at its box size', async () => {
     showHome();
     await waitFor(() =>
       expect(server.requested).toEqual(
         expect.arrayContaining([
-          '/files/images/cover.jpg',
-          '/files/images/image-1.jpg',
-          '/files/images/image-2.jpg',
+          '/files/images/cover.jpg?w=400&h=320',
+          '/files/images/image-1.jpg?w=200&h=120',
+          '/files/images/image-2.jpg?w=200&h=120',
+          '/files/sop/NACL-6.5/1.jpg?w=240&h=120',
         ]),
       ),
     );
+    // None of them is asked whole.
+    expect(server.requested.filter((p) => p.startsWith('/files/') && !p.includes('?w='))).toEqual([]);
   });
 });

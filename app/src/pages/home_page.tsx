@@ -36,7 +36,13 @@ const cards = (list: readonly HomeCard[]) =>
 function Picture({ className, name, lazy }: { className: string; name: string; lazy: boolean }) {
   return (
     <div className={`${className} kv-panel`}>
-      <NetworkImage src={`${settings().serverBaseUrl}/files/images/${name}`} fit="cover" alt="" lazy={lazy} />
+      <NetworkImage
+        src={`${settings().serverBaseUrl}/files/images/${name}`}
+        fit="cover"
+        alt=""
+        lazy={lazy}
+        sized
+      />
     </div>
   );
 }

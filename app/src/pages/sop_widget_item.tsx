@@ -22,7 +22,13 @@ export function SopWidgetItem({ code, subtitle, title, onTap }: SopWidgetItemPro
       <div className="kv-sop-item-picture">
         {/* The picture's own failure text lies under the tint: a tap there opens the document. */}
         <div className="kv-sop-item-image" inert>
-          <NetworkImage src={`${settings().serverBaseUrl}/files/sop/${code}/1.jpg`} fit="cover" alt="" lazy />
+          <NetworkImage
+            src={`${settings().serverBaseUrl}/files/sop/${code}/1.jpg`}
+            fit="cover"
+            alt=""
+            lazy
+            sized
+          />
         </div>
         <div className="kv-sop-item-tint">
           <span className="kv-sop-item-subtitle" lang="fa" dir="rtl">

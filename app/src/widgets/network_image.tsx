@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { coverAddress } from '../tools/picture_sizes.ts';
+import { type BoxSize, useBoxSize } from './box_size.ts';
 import { useNearViewport } from './near_viewport.ts';
 import { fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
 import './network_image.css';
@@ -19,36 +21,47 @@ function Spinner() {
   );
 }
 
+/** What to fetch for a `sized` picture: a copy that covers the box at the screen's pixel density. */
+function addressFor(src: string, size: BoxSize): string {
+  return size === 'unknown' ? src : coverAddress(src, size.width, size.height, window.devicePixelRatio);
+}
+
 /**
  * A server picture with its load states; every server picture of the app goes through here. A `lazy`
- * one starts loading only when it comes near the visible area.
+ * one starts loading only when it comes near the visible area. A `sized` one (a cover picture that is
+ * never zoomed) is asked at the size of its box once the box is laid out; `src` stays its identity
+ * (`data-src`), while the stored copy is kept under the address actually asked.
  */
 export function NetworkImage({
   src,
   fit,
   alt,
   lazy = false,
+  sized = false,
 }: {
   src: string;
   fit: ImageFit;
   alt: string;
   lazy?: boolean;
+  sized?: boolean;
 }) {
   const [round, setRound] = useState(0);
   const [view, setView] = useState<View>({ status: 'loading' });
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, lazy);
+  const size = useBoxSize(box, sized && near);
+  const asked = !sized ? src : size && addressFor(src, size);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new round is a new load of the same picture
   useEffect(() => {
-    if (!near) return;
+    if (!near || !asked) return;
     const abort = new AbortController();
     let url: string | null = null;
     setView({ status: 'loading' });
     void (async () => {
       try {
-        const stored = await storedPicture(src);
-        const blob = stored ?? (await fetchPicture(src, abort.signal));
+        const stored = await storedPicture(asked);
+        const blob = stored ?? (await fetchPicture(asked, abort.signal));
         if (abort.signal.aborted) return;
         url = URL.createObjectURL(blob);
         setView({ status: 'decoding', url, fresh: stored ? null : blob });
@@ -60,11 +73,11 @@ export function NetworkImage({
       abort.abort();
       if (url) URL.revokeObjectURL(url);
     };
-  }, [src, round, near]);
+  }, [asked, round, near]);
 
   const onLoad = () => {
     if (view.status !== 'decoding') return;
-    if (view.fresh) void keepPicture(src, view.fresh);
+    if (view.fresh && asked) void keepPicture(asked, view.fresh);
     setView({ ...view, status: 'shown' });
   };
 

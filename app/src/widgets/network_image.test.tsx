@@ -1,0 +1,81 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
+import { NetworkImage } from './network_image.tsx';
+
+const server = loopbackServerForFile(pictureHandler);
+
+let boxSize = { width: 0, height: 0 };
+let resized: (() => void) | null = null;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  boxSize = { width: 0, height: 0 };
+  resized = null;
+});
+
+function layOut(pixelRatio: number, observer = true) {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => boxSize.width);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => boxSize.height);
+  vi.stubGlobal('devicePixelRatio', pixelRatio);
+  vi.stubGlobal(
+    'ResizeObserver',
+    observer
+      ? class {
+          constructor(cb: () => void) {
+            resized = cb;
+          }
+          observe() {}
+          disconnect() {
+            resized = null;
+          }
+        }
+      : undefined,
+  );
+}
+
+const picture = (sized: boolean) => (
+  <NetworkImage src={`${server.url}/files/images/cover.jpg`} fit="cover" alt="" sized={sized} />
+);
+
+describe('NetworkImage at its box size', () => {
+  it.each([
+    // box, pixel ratio, asked
+    [350, 250, 3, '/files/images/cover.jpg?w=1120&h=800'],
+    [230, 110, 2.625, '/files/images/cover.jpg?w=640&h=320'],
+    [160, 120, 1, '/files/images/cover.jpg?w=160&h=120'],
+    // Past the largest size there is: the picture itself.
+    [900, 300, 3, '/files/images/cover.jpg'],
+  ])('a %i × %i box at ratio %f asks %s', async (width, height, ratio, asked) => {
+    layOut(ratio);
+    boxSize = { width, height };
+    render(picture(true));
+    await waitFor(() => expect(server.requested).toEqual([asked]));
+  });
+
+  it('asks nothing while its box has no size, then asks at the size it gets', async () => {
+    layOut(2);
+    const { container } = render(picture(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requested).toEqual([]);
+    expect(resized).not.toBeNull();
+    boxSize = { width: 100, height: 100 };
+    act(() => resized?.());
+    await waitFor(() => expect(server.requested).toEqual(['/files/images/cover.jpg?w=200&h=200']));
+    // Its identity stays the picture's own address.
+    expect(container.querySelector('.kv-net-image')?.getAttribute('data-src')).toBe(
+      `${server.url}/files/images/cover.jpg`,
+    );
+  });
+
+  it.each([
+    ['without ResizeObserver, a box with no size', true, false],
+    ['a picture not sized', false, true],
+  ])('%s asks the picture itself', async (_, sized, observer) => {
+    layOut(3, observer);
+    boxSize = sized ? { width: 0, height: 0 } : { width: 200, height: 200 };
+    render(picture(sized));
+    await waitFor(() => expect(server.requested).toEqual(['/files/images/cover.jpg']));
+  });
+});
