@@ -32,7 +32,10 @@ export const defaultRenditionLimits: RenditionLimits = {
   cacheEntries: 4_000,
 };
 
-/** A smaller copy, or 'original' when the picture itself is the answer (small already, too large, unreadable). */
+/**
+ * A smaller copy, or 'original' when the picture itself is the answer: small already, too large to
+ * decode, unreadable, or fewer bytes than its copy would be.
+ */
 export type Rendition =
   { readonly body: Buffer; readonly width: number; readonly height: number } | 'original';
 
@@ -124,6 +127,8 @@ export class Renditions {
     ctx.fillRect(0, 0, size.width, size.height);
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(image, 0, 0, size.width, size.height);
-    return { body: await canvas.encode('jpeg', quality), ...size };
+    const body = await canvas.encode('jpeg', quality);
+    // A flat drawing may well be smaller as PNG or WebP than as a smaller JPEG.
+    return body.length < source.length ? { body, ...size } : 'original';
   }
 }
