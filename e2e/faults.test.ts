@@ -120,10 +120,10 @@ const pictureFaults: [string, (route: Route) => Promise<void>][] = [
 for (const [fault, answer] of pictureFaults) {
   test(`a picture given ${fault} says "Failed to load image"; a tap loads it again`, async ({ page }) => {
     const errors = watchErrors(page);
-    await page.route('**/files/images/cover.jpg', answer);
+    await page.route('**/files/images/cover.jpg*', answer);
     await page.goto('/');
     await expect(picture(page).getByText('Failed to load image')).toBeVisible();
-    await page.unroute('**/files/images/cover.jpg');
+    await page.unroute('**/files/images/cover.jpg*');
     await picture(page).getByText('Failed to load image').tap();
     await expect(picture(page)).toHaveAttribute('data-state', 'shown');
     expect(errors).toEqual([]);

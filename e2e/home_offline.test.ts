@@ -11,7 +11,8 @@ test('after the server stops, stored pictures still show and the others fail unt
   page,
 }) => {
   // On the first visit the second picture and one thumbnail are missing on the server.
-  const missing = ['**/files/images/image-2.jpg', '**/files/sop/GN-Broth/1.jpg'];
+  // With or without a size asked.
+  const missing = ['**/files/images/image-2.jpg*', '**/files/sop/GN-Broth/1.jpg*'];
   for (const m of missing) await page.route(m, (r) => r.fulfill({ status: 404 }));
   await page.goto(server.url);
   for (const name of ['images/cover.jpg', 'images/image-1.jpg', 'sop/NACL-6.5/1.jpg']) {
