@@ -14,7 +14,9 @@ test('at 3 device pixels a CSS pixel, the home pictures are asked at the size of
     if (url.pathname.endsWith('.jpg')) asked.set(url.pathname, url.search);
   });
   await page.goto('/');
-  const pictures = page.locator('.kv-home-cover, .kv-home-picture, [data-testid="sop-card"]').locator('.kv-net-image');
+  const pictures = page
+    .locator('.kv-home-cover, .kv-home-picture, [data-testid="sop-card"]')
+    .locator('.kv-net-image');
   // The cover, the two pictures and the first cards of the strip, near the visible area.
   for (const i of [0, 1, 2, 3, 4]) await expect(pictures.nth(i)).toHaveAttribute('data-state', 'shown');
   const shown = await pictures.evaluateAll((els) =>

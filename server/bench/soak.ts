@@ -1,9 +1,10 @@
-// npm run bench:soak — 60 s of distinct searches and file downloads against `server/main.ts` on loopback.
+// npm run bench:soak — 60 s of distinct searches, file downloads and picture copies against `server/main.ts` on loopback.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
 import { processMemoryBoundMiB } from '../limits.ts';
 import { listeningAt } from '../testing.ts';
 
@@ -46,7 +47,15 @@ const files = [
   '/files/sop/GN-Broth/1.jpg',
   '/files/CLSI/1.jpg',
 ];
+// Smaller copies at every size of the ladder, so that most are made anew and the copies kept churn.
+const copies = ['/files/images/cover.jpg', '/files/sop/GN-Broth/1.jpg', '/files/CLSI/1.jpg'].flatMap((path) =>
+  pictureSizeLadder.flatMap((w, i) => [`${path}?w=${w}`, `${path}?w=${w}&h=${pictureSizeLadder.at(-1 - i)}`]),
+);
 let fileCounter = 0;
+const nextFile = () => {
+  const n = fileCounter++;
+  return n % 2 ? files[(n >> 1) % files.length] : copies[(n >> 1) % copies.length];
+};
 
 const [searches, downloads] = await Promise.all([
   autocannon({
@@ -66,9 +75,7 @@ const [searches, downloads] = await Promise.all([
     url,
     connections: fileConnections,
     duration: seconds,
-    requests: [
-      { method: 'GET', setupRequest: (req) => ({ ...req, path: files[fileCounter++ % files.length] }) },
-    ],
+    requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: nextFile() }) }],
   }),
 ]);
 clearInterval(sampler);

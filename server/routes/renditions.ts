@@ -5,7 +5,7 @@ import { ByteLru } from './byte_lru.ts';
 import { FileChanged } from './file_stream.ts';
 import { type FileVersion, sameVersion, versionOf } from './file_validators.ts';
 import { headerSize } from './picture_header.ts';
-import { type AskedSize, renditionSize } from './rendition_rule.ts';
+import { type AskedSize, type PixelSize, renditionSize } from './rendition_rule.ts';
 import { TaskGate } from './task_gate.ts';
 
 const readAt = promisify(read);
@@ -39,7 +39,8 @@ export const defaultRenditionLimits: RenditionLimits = {
 export type Rendition =
   { readonly body: Buffer; readonly width: number; readonly height: number } | 'original';
 
-const quality = 82;
+// As the demo pictures are drawn; at two or three device pixels a CSS pixel its traces do not show.
+const quality = 72;
 
 async function readWhole(fd: number, size: number): Promise<Buffer> {
   const buffer = Buffer.allocUnsafeSlow(size);
@@ -61,6 +62,22 @@ function decoded(source: Buffer): Promise<Image> {
     image.onerror = () => reject(new Error('The picture could not be decoded'));
     image.src = source;
   });
+}
+
+async function drawn(image: Image, { width, height }: PixelSize): Promise<Buffer> {
+  const canvas = createCanvas(width, height);
+  try {
+    const ctx = canvas.getContext('2d');
+    // Transparent parts of a PNG or WebP come out white, not black, in a JPEG.
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image, 0, 0, width, height);
+    return await canvas.encode('jpeg', quality);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
 /** Smaller copies of pictures, made a few at a time and kept by the original's version and the asked size. */
@@ -117,18 +134,16 @@ export class Renditions {
     } catch {
       return 'original';
     }
-    // The decoded size, turned as the picture's own orientation says.
-    const size = renditionSize({ width: image.width, height: image.height }, asked);
-    if (!size) return 'original';
-    const canvas = createCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d');
-    // Transparent parts of a PNG or WebP come out white, not black, in a JPEG.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, size.width, size.height);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(image, 0, 0, size.width, size.height);
-    const body = await canvas.encode('jpeg', quality);
-    // A flat drawing may well be smaller as PNG or WebP than as a smaller JPEG.
-    return body.length < source.length ? { body, ...size } : 'original';
+    // Pixels are held outside the JavaScript heap, which the collector does not see filling up:
+    // they are let go at once rather than at some later collection.
+    try {
+      // The decoded size, turned as the picture's own orientation says.
+      const size = renditionSize({ width: image.width, height: image.height }, asked);
+      if (!size) return 'original';
+      const body = await drawn(image, size);
+      return body.length < source.length ? { body, ...size } : 'original';
+    } finally {
+      image.src = Buffer.alloc(0);
+    }
   }
 }
