@@ -1,4 +1,5 @@
-// npm run bench:soak — 60 s of distinct searches, file downloads and picture copies against `server/main.ts` on loopback.
+// npm run bench:soak — 60 s of distinct searches, file downloads and picture copies against
+// `server/main.ts` on loopback.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
 import { processMemoryBoundMiB } from '../limits.ts';
+import { documents } from '../pictures/picture_list.ts';
 import { listeningAt } from '../testing.ts';
 
 const seconds = Number(process.env.SOAK_SECONDS ?? 60);
@@ -47,9 +49,13 @@ const files = [
   '/files/sop/GN-Broth/1.jpg',
   '/files/CLSI/1.jpg',
 ];
-// Smaller copies at every size of the ladder, so that most are made anew and the copies kept churn.
-const copies = ['/files/images/cover.jpg', '/files/sop/GN-Broth/1.jpg', '/files/CLSI/1.jpg'].flatMap((path) =>
-  pictureSizeLadder.flatMap((w, i) => [`${path}?w=${w}`, `${path}?w=${w}&h=${pictureSizeLadder.at(-1 - i)}`]),
+// Smaller copies of every document page at every size of the ladder: far more than are kept, so
+// most are made anew.
+const pages = documents.flatMap((d) =>
+  Array.from({ length: d.pages }, (_, i) => `/files/${d.folder}/${i + 1}.jpg`),
+);
+const copies = pictureSizeLadder.flatMap((w, i) =>
+  pages.flatMap((path) => [`${path}?w=${w}`, `${path}?w=${w}&h=${pictureSizeLadder.at(-1 - i)}`]),
 );
 let fileCounter = 0;
 const nextFile = () => {

@@ -22,13 +22,15 @@ export interface RenditionLimits {
   readonly cacheEntries: number;
 }
 
-// At most 2 × 12 megapixels × 4 bytes decoded at once, beside the 16 MiB of copies kept.
+// One picture of at most 12 megapixels (48 MiB decoded) at a time, and 8 MiB of copies kept: with
+// two at a time the soak's server passed its memory bound (the allocator keeps what the decoder's
+// threads freed).
 export const defaultRenditionLimits: RenditionLimits = {
-  maxRunning: 2,
+  maxRunning: 1,
   maxWaiting: 32,
   maxSourceBytes: 12 * 1024 * 1024,
   maxSourcePixels: 12_000_000,
-  cacheBytes: 16 * 1024 * 1024,
+  cacheBytes: 8 * 1024 * 1024,
   cacheEntries: 4_000,
 };
 
