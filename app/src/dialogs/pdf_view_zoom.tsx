@@ -43,7 +43,9 @@ export default function ZoomablePage({ src, alt }: { src: string; alt: string })
       // Less a pixel all round: a page just touching the pager's edge counts as out of sight.
       const sight = new IntersectionObserver(
         ([entry]) => {
-          if (!entry.isIntersecting) void zoom.current?.resetTransform(0);
+          // Not 0: only an animated reset cancels an animation still running (the settling after the
+          // last drag), whose next frame would otherwise put the old scale back.
+          if (!entry.isIntersecting) void zoom.current?.resetTransform(1);
         },
         { root: el.closest('.kv-pdf-pager'), rootMargin: '-1px' },
       );
