@@ -50,3 +50,31 @@ test('at 3 device pixels a CSS pixel, the home pictures are asked at the size of
   const card = shown.find((s) => s.path.startsWith('/files/sop/'));
   expect(card).toMatchObject({ box: { width: 230, height: 110 }, natural: { width: 720, height: 1019 } });
 });
+
+test('opened on the home page, the cover is asked while start-up runs, once, at its box size', async ({
+  page,
+}) => {
+  const covers: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/files/images/cover.jpg') covers.push(new URL(r.url()).search);
+  });
+  // The moment the hub's header enters the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="hub-header"]')) return;
+      (window as unknown as { hubAt: number }).hubAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  const cover = page.locator('.kv-home-cover .kv-net-image');
+  await expect(cover).toHaveAttribute('data-state', 'shown');
+  const { asked, hubAt, box } = await cover.evaluate((el) => ({
+    asked: performance.getEntriesByType('resource').find((e) => e.name.includes('/files/images/cover.jpg'))
+      ?.startTime,
+    hubAt: (window as unknown as { hubAt: number }).hubAt,
+    box: { width: el.clientWidth, height: el.clientHeight },
+  }));
+  expect(asked).toBeLessThan(hubAt);
+  expect(covers).toEqual([`?w=${step(box.width * 3)}&h=${step(box.height * 3)}`]);
+});

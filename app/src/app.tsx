@@ -3,6 +3,7 @@ import { frameScheduler } from './framework/frame.ts';
 import { preloadLazyModules } from './framework/lazy_module.tsx';
 import { navigation } from './framework/navigation.ts';
 import { NavigatorView } from './framework/react.tsx';
+import { askCoverEarly } from './pages/home_page.tsx';
 import { platform } from './platform/platform.ts';
 import { routeNames } from './route_names.ts';
 import { pageDefinitions } from './routes.ts';
@@ -22,6 +23,11 @@ export function startFrame(): void {
   connectBrowserHistory(navigation, { base: import.meta.env.BASE_URL, title: 'Kelvora' });
   navigation.replaceAll(routeNames.loader);
   preloadAfterHub();
+}
+
+/** Opened on the home page, its cover loads alongside the update check instead of after it. */
+export function askFirstPictures(): void {
+  if (location.pathname === import.meta.env.BASE_URL) askCoverEarly();
 }
 
 // How long the first screen's pictures have the connection to themselves before the other pages load.

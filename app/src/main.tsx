@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { App, startFrame } from './app.tsx';
+import { App, askFirstPictures, startFrame } from './app.tsx';
 import { createBrowserPlatform, hasOpfs } from './platform/browser.ts';
 import { registerPlatformComponents, setPlatform } from './platform/platform.ts';
 import { registerServiceWorker } from './platform/service_worker.ts';
@@ -24,7 +24,7 @@ registerPlatformComponents([
 ]);
 
 // The start-up screen shows while the settings load; its controller waits for them.
-void loadSettings();
+void loadSettings().then(askFirstPictures);
 startFrame();
 createRoot(document.getElementById('root')!).render(<App />);
 if (import.meta.env.PROD) registerServiceWorker();

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { NetworkImage } from './network_image.tsx';
+import { askEarly } from './network_image_store.ts';
 
 const server = loopbackServerForFile(pictureHandler);
 
@@ -77,5 +78,26 @@ describe('NetworkImage at its box size', () => {
     boxSize = sized ? { width: 0, height: 0 } : { width: 200, height: 200 };
     render(picture(sized));
     await waitFor(() => expect(server.requested).toEqual(['/files/images/cover.jpg']));
+  });
+});
+
+describe('NetworkImage with a picture asked early', () => {
+  const src = () => `${server.url}/files/images/cover.jpg`;
+  const early = '/files/images/cover.jpg?w=720&h=560';
+
+  it.each([
+    // box when it is laid out, what is asked in all
+    ['a box the early copy covers takes it: one request', 320, 250, [early]],
+    ['a larger box asks its own size as well', 400, 300, [early, '/files/images/cover.jpg?w=800&h=640']],
+  ])('%s', async (_, width, height, asked) => {
+    layOut(2);
+    askEarly(src(), { width: 330, height: 250 }, `${server.url}${early}`);
+    boxSize = { width, height };
+    const { container } = render(picture(true));
+    // jsdom decodes no picture: once it has one in hand, nothing more is asked.
+    await waitFor(() =>
+      expect(container.querySelector('.kv-net-image')?.getAttribute('data-state')).toBe('decoding'),
+    );
+    expect(server.requested).toEqual(asked);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { coverAddress } from '../tools/picture_sizes.ts';
 import { type BoxSize, useBoxSize } from './box_size.ts';
 import { useNearViewport } from './near_viewport.ts';
-import { fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
+import { claimEarly, fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
 import './network_image.css';
 
 /** 'natural': the picture's own size, reduced to fit the nearest size container (or the viewport). */
@@ -10,7 +10,12 @@ export type ImageFit = 'cover' | 'contain' | 'scale-down' | 'natural';
 
 type View =
   | { readonly status: 'loading' }
-  | { readonly status: 'decoding' | 'shown'; readonly url: string; readonly fresh: Blob | null }
+  | {
+      readonly status: 'decoding' | 'shown';
+      readonly url: string;
+      /** A picture just fetched, to be kept under the address it was asked at once it shows. */
+      readonly fresh: { readonly blob: Blob; readonly address: string } | null;
+    }
   | { readonly status: 'failed' };
 
 function Spinner() {
@@ -58,13 +63,16 @@ export function NetworkImage({
     const abort = new AbortController();
     let url: string | null = null;
     setView({ status: 'loading' });
+    const early = sized && size && size !== 'unknown' ? claimEarly(src, size) : null;
     void (async () => {
       try {
-        const stored = await storedPicture(asked);
-        const blob = stored ?? (await fetchPicture(asked, abort.signal));
+        const got = (await early?.picture.catch(() => null)) ?? null;
+        const address = got && early ? early.address : asked;
+        const stored = got ? (got.stored ? got.blob : null) : await storedPicture(address);
+        const blob = got?.blob ?? stored ?? (await fetchPicture(address, abort.signal));
         if (abort.signal.aborted) return;
         url = URL.createObjectURL(blob);
-        setView({ status: 'decoding', url, fresh: stored ? null : blob });
+        setView({ status: 'decoding', url, fresh: stored ? null : { blob, address } });
       } catch {
         if (!abort.signal.aborted) setView({ status: 'failed' });
       }
@@ -77,7 +85,7 @@ export function NetworkImage({
 
   const onLoad = () => {
     if (view.status !== 'decoding') return;
-    if (view.fresh && asked) void keepPicture(asked, view.fresh);
+    if (view.fresh) void keepPicture(view.fresh.address, view.fresh.blob);
     setView({ ...view, status: 'shown' });
   };
 

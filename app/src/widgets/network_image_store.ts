@@ -58,3 +58,34 @@ export async function keepPicture(src: string, blob: Blob): Promise<void> {
   const headers = { 'Content-Type': blob.type || 'image/jpeg' };
   await cache?.put(src, new Response(blob, { headers })).catch(() => {});
 }
+
+/** A picture asked for before any view shows it, as a copy for a box of at least `box` CSS pixels. */
+export interface EarlyPicture {
+  readonly box: { readonly width: number; readonly height: number };
+  readonly address: string;
+  /** The picture, and whether it came from the stored copies. */
+  readonly picture: Promise<{ readonly blob: Blob; readonly stored: boolean }>;
+}
+
+const early = new Map<string, EarlyPicture>();
+
+/** Starts loading `address` (the stored copy, else the server's) for the view of `src` to come. */
+export function askEarly(src: string, box: EarlyPicture['box'], address: string): void {
+  if (early.has(src)) return;
+  const picture = storedPicture(address).then(async (stored) =>
+    stored
+      ? { blob: stored, stored: true }
+      : { blob: await fetchPicture(address, new AbortController().signal), stored: false },
+  );
+  // A failure is the view's to show, once it asks.
+  picture.catch(() => {});
+  early.set(src, { box, address, picture });
+}
+
+/** The early picture of `src` if it covers `box`; each is handed out once. */
+export function claimEarly(src: string, box: EarlyPicture['box']): EarlyPicture | null {
+  const found = early.get(src);
+  if (!found) return null;
+  early.delete(src);
+  return found.box.width >= box.width && found.box.height >= box.height ? found : null;
+}
