@@ -31,8 +31,13 @@ const target = await new Promise<Target>((resolve, reject) => {
   child.once('exit', (c) => reject(new Error(`bench target exited with ${c}`)));
 });
 const ask = () =>
-  new Promise<Record<Store, Counts>>((resolve) => {
-    child.once('message', (m) => resolve((m as { counts: Record<Store, Counts> }).counts));
+  new Promise<Record<Store, Counts>>((resolve, reject) => {
+    const gone = (c: number | null) => reject(new Error(`bench target exited with ${c}`));
+    child.once('exit', gone);
+    child.once('message', (m) => {
+      child.off('exit', gone);
+      resolve((m as { counts: Record<Store, Counts> }).counts);
+    });
     child.send('counts');
   });
 /**

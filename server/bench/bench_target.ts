@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import { listDocument } from '../routes/documents.ts';
 import { buildApp } from '../server.ts';
@@ -103,11 +104,17 @@ async function listen(app: FastifyInstance) {
 }
 
 const sqlite = await serve('sqlite');
-const pg = await serve('postgres', database.url);
-if (!sqlite.sample.equals(pg.sample)) throw new Error('The two stores answer differently');
+const postgresApp = await serve('postgres', database.url);
+// What autovacuum does to freshly loaded tables within a minute or so (statistics, the trigram
+// index's pending entries merged), done now so that every round searches the same database.
+const maintenance = new pg.Client({ connectionString: database.url });
+await maintenance.connect();
+await maintenance.query('VACUUM ANALYZE');
+await maintenance.end();
+if (!sqlite.sample.equals(postgresApp.sample)) throw new Error('The two stores answer differently');
 addBareRoute(sqlite.app, sqlite.sample);
 const sqliteUrl = await listen(sqlite.app);
-const postgresUrl = await listen(pg.app);
+const postgresUrl = await listen(postgresApp.app);
 const token = ((await (await fetch(`${sqliteUrl}/settings.json`)).json()) as { apiToken: string }).apiToken;
 
 // Each answer, also the bare one, checked once over HTTP with the token the load uses.
@@ -133,10 +140,10 @@ process.send?.({
 // Asked "counts", it answers with what each server has counted so far.
 process.on('message', (m) => {
   if (m === 'counts')
-    process.send?.({ counts: { sqlite: { ...sqlite.counts }, postgres: { ...pg.counts } } });
+    process.send?.({ counts: { sqlite: { ...sqlite.counts }, postgres: { ...postgresApp.counts } } });
 });
 process.on('disconnect', () => {
-  void Promise.all([sqlite.app.close(), pg.app.close()])
+  void Promise.all([sqlite.app.close(), postgresApp.app.close()])
     .then(() => database.drop())
     .finally(() => process.exit(0));
 });
