@@ -3,39 +3,77 @@
 import { execFileSync } from 'node:child_process';
 import { type BenchLine, benchApp, printTable } from './bench_app.ts';
 
-function run(script: string): string {
+// Far beyond a normal run of either script; a script still running then is stopped and reported.
+const scriptLimitMs = 20 * 60_000;
+
+interface Output {
+  text: string;
+  failure: string | null;
+}
+
+function run(script: string): Output {
   try {
-    return execFileSync('npx', ['tsx', script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+    const text = execFileSync(process.execPath, ['--import', 'tsx', script], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      timeout: scriptLimitMs,
+    });
+    return { text, failure: null };
   } catch (error) {
-    return `failed: ${(error as Error).message}`;
+    const e = error as Error & { stdout?: string };
+    return { text: e.stdout ?? '', failure: e.message.split('\n')[0] };
   }
 }
 
 function uiLines(out: string): BenchLine[] {
-  return [...out.matchAll(/^\((\w)\) ([^:]+):.*?\n?.*?ratio ([\d.]+) \(goal ≤ ([\d.]+)\)/gm)].map((m) => ({
+  // "(a) what: app … ms; baseline … ms; ratio 1.21 (goal ≤ 2) met"
+  return [...out.matchAll(/^\((\w)\) ([^:]+): (.*); ratio ([\d.]+) \(goal ≤ ([\d.]+)\)/gm)].map((m) => ({
     name: `bench:ui (${m[1]}) ${m[2].trim()}`,
-    ratio: Number(m[3]),
-    goal: Number(m[4]),
-    detail: 'see bench:ui',
+    ratio: Number(m[4]),
+    goal: Number(m[5]),
+    detail: m[3],
   }));
 }
 
 function serverLines(out: string): BenchLine[] {
-  // Rows read "case  req/s  × bare  p99 ms"; the goal is throughput of at least half the bare route,
-  // so each line is bare over the case against 2.
-  return [...out.matchAll(/^(.+?)\s{2,}(\d+)\s+([\d.]+)\s+([\d.]+)$/gm)]
-    .filter((m) => !m[1].startsWith('bare'))
-    .map((m) => ({
-      name: `bench:server ${m[1].trim()} (bare ÷ this)`,
-      ratio: 1 / Number(m[3]),
-      goal: 2,
-      detail: `${m[2]} req/s, p99 ${m[4]} ms`,
-    }));
+  // Rows read "case  req/s  × bare  ≥ goal  met|missed  p99 ms", the uncached searches first; the goal
+  // is throughput of at least a share of the bare route's, so each line is bare over the case
+  // against one over that share. The cache's hit rate of each case is printed in a block of its own.
+  const hits = new Map(
+    [...out.matchAll(/^ {2}(.+?)\s{2,}([\d.]+) % of (\d+) requests$/gm)].map((m) => [m[1].trim(), m[2]]),
+  );
+  const rows = /^(\S.*?)\s{2,}(\d+)\s+([\d.]+)\s+≥ ([\d.]+)\s+(?:met|missed)\s+([\d.]+)$/gm;
+  const cases = [...out.matchAll(rows)].map((m) => ({
+    name: `bench:server ${m[1].trim()} (bare ÷ this)`,
+    ratio: 1 / Number(m[3]),
+    goal: 1 / Number(m[4]),
+    detail: `${m[2]} req/s, ${m[3]}× bare, p99 ${m[5]} ms, cache hits ${hits.get(m[1].trim()) ?? '?'} %`,
+  }));
+  const matches = /^(.+?)\s{2,}(\d+) req\/s ([\d.]+|Infinity)× the time \(goal ≤ ([\d.]+)×/gm;
+  const identify = [...out.matchAll(matches)].map((m) => ({
+    name: `bench:server ${m[1].trim()}`,
+    ratio: Number(m[3]),
+    goal: Number(m[4]),
+    detail: `${m[2]} req/s`,
+  }));
+  return [...cases, ...identify];
+}
+
+let failed = false;
+
+/** The lines read from a script's output; a failed script, or one whose lines cannot be read, as a missed line. */
+function read(name: string, out: Output, parse: (text: string) => BenchLine[]): BenchLine[] {
+  const lines = parse(out.text);
+  if (out.failure === null && lines.length > 0) return lines;
+  failed = true;
+  const why = out.failure ?? 'no result lines in its output';
+  return [...lines, { name, ratio: Number.NaN, goal: 0, detail: `failed: ${why}` }];
 }
 
 const lines = await benchApp();
 const ui = run('e2e/bench/bench_ui.ts');
 const server = run('server/bench/bench_server.ts');
-printTable([...lines, ...uiLines(ui), ...serverLines(server)]);
-console.log('\nbench:ui as printed:\n' + ui);
-console.log('bench:server as printed:\n' + server);
+printTable([...lines, ...read('bench:ui', ui, uiLines), ...read('bench:server', server, serverLines)]);
+console.log(`\nbench:ui as printed:\n${ui.text}`);
+console.log(`bench:server as printed:\n${server.text}`);
+if (failed) process.exitCode = 1;

@@ -1,208 +1,181 @@
-// Browser benchmark of the bacteria pages in Debian's Chromium, on loopback:
-// (a) a list of 10,000 bacteria: rows kept in the DOM, and the time from the response to the
-//     first rows painted (from the moment the app holds the answer's body) against the time to
-//     fetch and parse the same JSON alone;
-// (b) one expanded 300 × 20 table on a section page against a plain HTML table of the same cells.
+// Browser benchmark of the bacteria pages in Debian's Chromium, on loopback, each line the app
+// against a baseline doing the same work, alternated with it in every round, median of the rounds:
+// (a) a search answering 10,000 bacteria: from the moment the app holds the answer's body to its
+//     first rows painted, against decoding, parsing and painting the same visible rows by hand from
+//     the same body; also the rows kept in the DOM;
+// (b) one 300 × 20 table expanded on a section page, against a plain table of the same cells built
+//     by hand with the app's table classes.
+// Every wait is bounded; a failure ends the script with a message and a non-zero exit.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startServer } from '../../server/server.ts';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { cssColor } from '../../app/src/themes/light_theme.ts';
+import { cellText, getColor } from '../../app/src/widgets/table_cells.ts';
+import { type RunningServer, startServer } from '../../server/server.ts';
 import { openStore } from '../../server/storage/open_store.ts';
 import type { BacteriumRecord } from '../../server/storage/store.ts';
+import { sharedPicturesDir } from '../../server/testing.ts';
 import { chromiumPath } from '../chromium_path.ts';
 
-const runs = 5;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+/** The app may take this many times the baseline's time. */
+const goal = 2;
+const wholeRunLimitMs = 10 * 60_000;
+const half = 10_000;
 const columns = Array.from({ length: 20 }, (_, j) => `T${j + 1}`);
 const cells = ['+', '-', 'w', 'd', 12, true, false, null];
-const bigTable = {
-  name: 'API 20E',
-  value: {
-    type: 'table',
-    data: {
-      column: columns,
-      rows: Array.from({ length: 300 }, (_, i) => columns.map((_, j) => cells[(i + j) % 8])),
-    },
-  },
-};
+const tableRows = Array.from({ length: 300 }, (_, i) => columns.map((_, j) => cells[(i + j) % 8]));
+const bigTable = { name: 'API 20E', value: { type: 'table', data: { column: columns, rows: tableRows } } };
 
+/** Two searches of 10,000 bacteria each ("p-" and "q-"), so that every answer changes the rows shown. */
 function syntheticBacteria(): BacteriumRecord[] {
   const none = { bacteria_info: [], bacteria_morphology: [], bacteria_culture: [], bacteria_physiology: [] };
-  const list: BacteriumRecord[] = Array.from({ length: 10_000 }, (_, i) => ({
-    id: `syn-${i}`,
-    code: `b${String(i).padStart(5, '0')}`,
-    name: `Synthetic bacterium number ${i} with a reasonably long species name`,
-    description: 'Synthetic',
-    items: none,
-  }));
+  const list: BacteriumRecord[] = ['p', 'q'].flatMap((prefix) =>
+    Array.from({ length: half }, (_, i) => ({
+      id: `syn-${prefix}${i}`,
+      code: `${prefix}-${String(i).padStart(5, '0')}`,
+      name: `Synthetic bacterium number ${i} with a reasonably long species name`,
+      description: 'Synthetic',
+      items: none,
+    })),
+  );
   list[0] = { ...list[0], items: { ...none, bacteria_physiology: [bigTable] } };
   return list;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const painted = 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))';
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const verdict = (ratio: number) =>
+  `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'missed'}`;
+const field = (page: Page) => page.locator('.kv-route').last().getByPlaceholder('جستجو');
 
-// Notes when the app has the whole list answer in hand (its body read), without changing it.
-const noteBodyArrival = `{
-  const read = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const body = await read.call(this);
-    if (this.url.includes('/bacteria/list/get')) window.__listBodyAt = performance.now();
-    return body;
-  };
-}`;
+interface ListRun {
+  ms: number;
+  rows: number;
+  visible: number;
+}
 
-async function openList(page: Page): Promise<{ renderMs: number; rows: number }> {
+async function listLine(page: Page): Promise<string[]> {
   await page.goto('/');
   await page.getByText('باکتری ها').first().click();
-  // Arm the observers before the list's own fetch answers: resubmit the empty search.
-  const field = page.getByPlaceholder('جستجو');
-  await field.waitFor();
-  await page.locator('.kv-bacteria-row').first().waitFor({ timeout: 60_000 });
-  const renderMs = await page.evaluate(`(async () => {
-    const input = document.querySelector('input[placeholder="جستجو"]');
-    // The rows go when the search starts (spinner) and come back with the answer.
-    const paintedAt = new Promise((resolve) => {
-      let gone = false;
-      const mo = new MutationObserver(() => {
-        const present = document.querySelector('.kv-bacteria-row') !== null;
-        if (!present) gone = true;
-        else if (gone) {
-          mo.disconnect();
-          ${painted}.then(() => resolve(performance.now()));
-        }
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-    input.focus();
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    const painted = await paintedAt;
-    return painted - window.__listBodyAt;
-  })()`);
-  const rows = await page.locator('.kv-bacteria-row').count();
-  return { renderMs: renderMs as number, rows };
-}
-
-async function fetchAndParse(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { apiToken } = await (await fetch('/settings.json')).json();
-    const t0 = performance.now();
-    const res = await fetch('/api/rest/bacteria/list/get', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${apiToken}` },
-      body: JSON.stringify({ code: '%%' }),
-    });
-    JSON.parse(await res.text());
-    return performance.now() - t0;
-  });
-}
-
-async function tableTimes(page: Page): Promise<{ appMs: number; plainMs: number }> {
-  await page.locator('[aria-expanded="false"]').first().waitFor();
-  const appMs = (await page.evaluate(`(async () => {
-    const t0 = performance.now();
-    document.querySelector('[aria-expanded="false"]').click();
-    await new Promise((resolve) => {
-      const mo = new MutationObserver(() => {
-        if (document.querySelectorAll('.kv-table-grid tbody tr').length < 300) return;
-        mo.disconnect();
-        resolve();
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-    await ${painted};
-    const t = performance.now() - t0;
-    document.querySelector('[aria-expanded="true"]').click();
-    await ${painted};
-    await ${painted};
-    return t;
-  })()`)) as number;
-  const plainMs = await page.evaluate(
-    ({ rows, cols }) => {
-      const t0 = performance.now();
-      const table = document.createElement('table');
-      table.style.cssText = 'position:fixed;left:0;top:0;border-collapse:collapse;font:700 14px Vazir';
-      const head = table.insertRow();
-      for (const c of cols) {
-        const th = document.createElement('th');
-        th.textContent = c;
-        th.style.cssText = 'width:250px;height:50px;background:#2b0064;color:#fff';
-        head.append(th);
-      }
-      for (const r of rows) {
-        const tr = table.insertRow();
-        for (const v of r) {
-          const td = tr.insertCell();
-          td.textContent = v === null ? '' : String(v);
-          td.style.cssText = 'width:250px;height:50px;text-align:center';
-        }
-      }
-      document.body.append(table);
-      return new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const t = performance.now() - t0;
-            table.remove();
-            resolve(t);
-          }, 0),
-        ),
-      );
-    },
-    { rows: bigTable.value.data.rows, cols: columns },
-  );
-  return { appMs, plainMs };
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-ui-'));
-try {
-  const store = await openStore({ dataDir });
-  await store.seed(syntheticBacteria());
-  await store.close();
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    contentDir: join(tmpdir(), 'kelvora-e2e-pictures-v1'),
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const page = await browser.newPage({
-    baseURL: server.url,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  await page.addInitScript(noteBodyArrival);
-  const render: number[] = [];
-  const alone: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < runs; i++) {
-    const r = await openList(page);
-    render.push(r.renderMs);
-    rows = Math.max(rows, r.rows);
-    alone.push(await fetchAndParse(page));
-  }
-  const visible = Math.ceil(844 / 70);
-  console.log(
-    `(a) 10,000 bacteria: at most ${rows} rows in the DOM (visible ${visible}, limit ${visible + 20})`,
-  );
-  console.log(
-    `    response → first rows painted ${median(render).toFixed(1)} ms; fetch + parse alone ${median(alone).toFixed(1)} ms; ratio ${(median(render) / median(alone)).toFixed(2)} (goal ≤ 0.5)`,
-  );
-
-  await page.getByPlaceholder('جستجو').fill('b00000');
-  await page.getByPlaceholder('جستجو').press('Enter');
-  await page.locator('.kv-bacteria-row').first().click();
-  await page.getByText('Physiology and metabolism').click();
+  await page.locator('.kv-bacteria-row').first().waitFor();
   const app: number[] = [];
-  const plain: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = await tableTimes(page);
-    app.push(t.appMs);
-    plain.push(t.plainMs);
+  const base: number[] = [];
+  const ratios: number[] = [];
+  let rows = 0;
+  let visible = 0;
+  // One round more than counted: the first warms both sides up.
+  for (let r = 0; r <= rounds; r++) {
+    const prefix = r % 2 === 0 ? 'q' : 'p';
+    await field(page).fill(`${prefix}-`);
+    const run = (await page.evaluate(`window.__benchListApp('${prefix}-00000')`)) as ListRun;
+    const by = (await page.evaluate(`window.__benchListBase(${run.visible})`)) as number;
+    if (r === 0) continue;
+    app.push(run.ms);
+    base.push(by);
+    ratios.push(run.ms / by);
+    rows = Math.max(rows, run.rows);
+    visible = Math.max(visible, run.visible);
   }
-  console.log(
-    `(b) 300 × 20 table expanded: ${median(app).toFixed(1)} ms; plain HTML table ${median(plain).toFixed(1)} ms; ratio ${(median(app) / median(plain)).toFixed(2)} (goal ≤ 2)`,
-  );
-  await browser.close();
-  await server.close();
-} finally {
-  rmSync(dataDir, { recursive: true, force: true });
+  const limit = visible + 20;
+  return [
+    `(a) ${half.toLocaleString('en')} bacteria, body in hand → first rows painted: app ${ms(median(app))}; same rows decoded, parsed and painted by hand ${ms(median(base))}; ${verdict(median(ratios))}`,
+    `    rows in the DOM: at most ${rows} (${visible} visible, limit ${limit}) ${rows <= limit ? 'met' : 'missed'}`,
+  ];
 }
+
+async function tableLine(page: Page): Promise<string> {
+  await field(page).fill('p-00000');
+  await field(page).press('Enter');
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.kv-route')].at(-1)?.querySelectorAll('.kv-bacteria-row').length === 1,
+  );
+  await page.locator('.kv-route').last().locator('.kv-bacteria-row').click();
+  await page.getByText('Physiology and metabolism').click();
+  await page.locator('.kv-route').last().locator('.kv-table-toggle').waitFor();
+  const plain = {
+    name: bigTable.name,
+    width: columns.length * 250 + 1,
+    headers: columns,
+    rows: tableRows.map((row) =>
+      columns.map((_, j) => {
+        const text = cellText(row, j);
+        const tint = getColor(text);
+        return { text, tint: tint === null ? null : cssColor(tint) };
+      }),
+    ),
+  };
+  const app: number[] = [];
+  const byHand: number[] = [];
+  const ratios: number[] = [];
+  const appRun = async () => (await page.evaluate(`window.__benchTableApp(${tableRows.length})`)) as number;
+  const plainRun = () => page.evaluate((t) => (window as unknown as BenchWindow).__benchTablePlain(t), plain);
+  for (let r = 0; r <= rounds; r++) {
+    // Each side goes first in every other round.
+    let a: number;
+    let b: number;
+    if (r % 2 === 0) {
+      a = await appRun();
+      b = await plainRun();
+    } else {
+      b = await plainRun();
+      a = await appRun();
+    }
+    if (r === 0) continue;
+    app.push(a);
+    byHand.push(b);
+    ratios.push(a / b);
+  }
+  return `(b) 300 × 20 table expanded: app ${ms(median(app))}; plain table with the app's cell classes ${ms(median(byHand))}; ${verdict(median(ratios))}`;
+}
+
+interface BenchWindow {
+  __benchTablePlain(table: unknown): Promise<number>;
+}
+
+async function bench(): Promise<string[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-ui-'));
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    const store = await openStore({ dataDir });
+    await store.seed(syntheticBacteria());
+    await store.close();
+    server = await startServer({ dataDir, port: 0, contentDir: sharedPicturesDir });
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    context.setDefaultTimeout(30_000);
+    await context.addInitScript({ path: fileURLToPath(new URL('./bench_ui_page.js', import.meta.url)) });
+    const page = await context.newPage();
+    const crashed = new Promise<never>((_, reject) =>
+      page.once('crash', () => reject(new Error('the page crashed'))),
+    );
+    return await Promise.race([crashed, (async () => [...(await listLine(page)), await tableLine(page)])()]);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// A last guard: whatever is left waiting, the run ends.
+const guard = setTimeout(() => {
+  console.error(`bench:ui: no result after ${wholeRunLimitMs / 60_000} minutes`);
+  process.exit(1);
+}, wholeRunLimitMs);
+guard.unref();
+try {
+  for (const line of await bench()) console.log(line);
+} catch (error) {
+  console.error(`bench:ui failed: ${(error as Error).message}`);
+  process.exitCode = 1;
+}
+clearTimeout(guard);

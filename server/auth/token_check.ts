@@ -1,4 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyJwt } from './jwt.ts';
+
+const bearer = /^Bearer +([^\s]+)$/i;
 
 /**
  * Remembers tokens that have passed, so that the one token a client sends with every request
@@ -21,5 +24,16 @@ export function tokenChecker(secret: string, remember = 256): (token: string) =>
       nbf: typeof claims.nbf === 'number' ? claims.nbf : Number.NEGATIVE_INFINITY,
     });
     return true;
+  };
+}
+
+/** An `onRequest` hook that answers 401 unless the request carries a bearer token that passes. */
+export function bearerTokenHook(secret: string) {
+  const tokenPasses = tokenChecker(secret);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = bearer.exec(req.headers.authorization ?? '')?.[1];
+    if (!token || !tokenPasses(token)) {
+      return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized' });
+    }
   };
 }

@@ -1,14 +1,18 @@
-// npm run bench:server — list searches on both stores against a bare Fastify route, on loopback, about 60 s.
+// npm run bench:server — list searches on both stores against a bare route behind the same bearer
+// check, on loopback, about four minutes. The headline is the search with every pattern new, which
+// no answer from the response cache can help; the repeated searches follow as secondary lines.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
+import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
 const connections = 16;
-const syntheticCount = 10_000;
-const code = (n: number) => `b${String(n).padStart(5, '0')}`;
+/** Throughput of at least this share of the bare route's. */
+const goal = 0.5;
 
 interface Target {
   bareUrl: string;
@@ -17,6 +21,7 @@ interface Target {
   token: string;
   sampleBytes: number;
 }
+type Store = 'sqlite' | 'postgres';
 
 const child = fork(fileURLToPath(new URL('./bench_target.ts', import.meta.url)), {
   execArgv: ['--import', 'tsx'],
@@ -25,26 +30,42 @@ const target = await new Promise<Target>((resolve, reject) => {
   child.once('message', (m) => resolve(m as Target));
   child.once('exit', (c) => reject(new Error(`bench target exited with ${c}`)));
 });
-
-let counter = 0;
-/** Searches for a fragment of four code characters: ten bacteria each, a thousand different ones. */
-const repeated = () => `%${code((counter++ * 7919) % syntheticCount).slice(0, 5)}%`;
-/** Every search different from all before it, so no answer can come from the cache. */
-const unique = () => {
-  const n = counter++;
-  return `%${code(n % syntheticCount).slice(0, 5)}${'%'.repeat(1 + Math.floor(n / syntheticCount))}`;
-};
+const ask = () =>
+  new Promise<Record<Store, Counts>>((resolve, reject) => {
+    const gone = (c: number | null) => reject(new Error(`bench target exited with ${c}`));
+    child.once('exit', gone);
+    child.once('message', (m) => {
+      child.off('exit', gone);
+      resolve((m as { counts: Record<Store, Counts> }).counts);
+    });
+    child.send('counts');
+  });
+/**
+ * The servers' counts once the requests the load generator gave up on at its end have reached
+ * the store too: two reads 100 ms apart that agree.
+ */
+async function counts(): Promise<Record<Store, Counts>> {
+  let last = await ask();
+  for (let tries = 0; tries < 50; tries++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await ask();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error('The servers kept counting requests after the load had stopped');
+}
 
 interface Run {
   rps: number;
   p99: number;
 }
 
-async function load(url: string, pattern: () => string, duration = seconds): Promise<Run> {
+/** Load for `seconds`, or until `amount` requests are answered. */
+async function load(url: string, pattern: () => string, amount?: number): Promise<Run> {
   const result = await autocannon({
     url,
     connections,
-    duration,
+    ...(amount ? { amount } : { duration: seconds }),
     requests: [
       {
         method: 'POST',
@@ -57,61 +78,94 @@ async function load(url: string, pattern: () => string, duration = seconds): Pro
     ],
   });
   if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-const targets = {
-  bare: target.bareUrl,
-  sqlite: target.sqliteUrl,
-  postgres: target.postgresUrl,
-} as const;
-type Name = keyof typeof targets;
-for (const url of Object.values(targets)) await load(url, repeated, 1);
-// Alternating rounds, each store's ratio taken to the bare run of its own round and the median of
-// those reported, so that other work on the machine weighs on all alike.
-const runs: Record<Name, Run[]> = { bare: [], sqlite: [], postgres: [] };
-for (let r = 0; r < rounds; r++) {
-  for (const name of Object.keys(targets) as Name[]) runs[name].push(await load(targets[name], repeated));
+// One generator of new searches per server, shared with the identification lines, so that no
+// search is ever sent twice to the same server.
+const fresh: Record<Store, () => string> = { sqlite: newSearches(), postgres: newSearches() };
+interface Case {
+  label: string;
+  store: Store;
+  pattern: () => string;
+  headline: boolean;
 }
-const uncached = {
-  sqlite: await load(targets.sqlite, unique),
-  postgres: await load(targets.postgres, unique),
-};
-const identify = await benchIdentify(target, { seconds, connections, rounds, syntheticCount });
+const newCase = (store: Store, label: string): Case => ({
+  label: `${label}: each search new (no cache)`,
+  store,
+  pattern: fresh[store],
+  headline: true,
+});
+const repeatedCase = (store: Store, label: string): Case => ({
+  label: `${label}: searches of 1,000 fragments, repeated`,
+  store,
+  pattern: repeatedSearches(),
+  headline: false,
+});
+const cases = [
+  newCase('sqlite', 'SQLite'),
+  newCase('postgres', 'PostgreSQL'),
+  repeatedCase('sqlite', 'SQLite'),
+  repeatedCase('postgres', 'PostgreSQL'),
+];
+const url = (store: Store) => (store === 'sqlite' ? target.sqliteUrl : target.postgresUrl);
+const bareBody = repeatedSearches();
+
+// Warm-up; the repeated searches' thousand fragments each sent once, so that they start cached.
+await load(target.bareUrl, bareBody, 2000);
+for (const c of cases) await load(url(c.store), c.pattern, c.headline ? 500 : 1000);
+
+// Every case runs between two runs of the bare route, and its ratio is taken to their mean, so that
+// other work on the machine weighs on both sides alike; medians over the rounds are reported.
+const bareRuns: Run[] = [];
+const caseRuns = cases.map(() => ({ runs: [] as Run[], ratios: [] as number[], requests: 0, searches: 0 }));
+bareRuns.push(await load(target.bareUrl, bareBody));
+for (let r = 0; r < rounds; r++) {
+  for (const [i, c] of cases.entries()) {
+    const before = (await counts())[c.store];
+    const run = await load(url(c.store), c.pattern);
+    const after = (await counts())[c.store];
+    const bareBefore = bareRuns[bareRuns.length - 1];
+    const bareAfter = await load(target.bareUrl, bareBody);
+    bareRuns.push(bareAfter);
+    const out = caseRuns[i];
+    out.runs.push(run);
+    out.ratios.push(run.rps / ((bareBefore.rps + bareAfter.rps) / 2));
+    out.requests += after.requests - before.requests;
+    out.searches += after.searches - before.searches;
+  }
+}
+const identify = await benchIdentify(target, fresh, { seconds, connections, rounds, syntheticCount });
 child.disconnect();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-interface Row extends Run {
-  ratio: number;
-}
-const summary = (name: Name): Row => ({
-  rps: median(runs[name].map((r) => r.rps)),
-  p99: median(runs[name].map((r) => r.p99)),
-  ratio: median(runs[name].map((r, i) => r.rps / runs.bare[i].rps)),
-});
-const bare = summary('bare');
-const alone = (run: Run): Row => ({ ...run, ratio: run.rps / bare.rps });
-const rows: [string, Row, boolean][] = [
-  ['bare Fastify route (same body, no work)', bare, false],
-  ['SQLite: list searches (1,000 fragments)', summary('sqlite'), true],
-  ['PostgreSQL: list searches (1,000 fragments)', summary('postgres'), true],
-  ['SQLite: each search new (no cache)', alone(uncached.sqlite), false],
-  ['PostgreSQL: each search new (no cache)', alone(uncached.postgres), false],
-];
-
+const col = (text: string, width: number) => text.padStart(width);
+const labelWidth = 50;
 console.log(
-  `${syntheticCount} bacteria, ${connections} connections, medians of ${rounds} alternating rounds of ${seconds} s, answers of ${target.sampleBytes} bytes`,
+  `${syntheticCount} bacteria, ${connections} connections, answers of ${target.sampleBytes} bytes; medians of ${rounds} rounds of ${seconds} s, each case between two runs of the bare route`,
 );
-console.log(`${'case'.padEnd(46)} ${'req/s'.padStart(8)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
-for (const [label, run] of rows)
+console.log(
+  `${'case'.padEnd(labelWidth)} ${col('req/s', 8)} ${col('× bare', 7)} ${col('goal', 7)}  ${'result'.padEnd(6)} ${col('p99 ms', 7)}`,
+);
+for (const [i, c] of cases.entries()) {
+  if (i > 0 && !c.headline && cases[i - 1].headline)
+    console.log('secondary: the same searches over and over');
+  const { runs, ratios } = caseRuns[i];
+  const ratio = median(ratios);
   console.log(
-    `${label.padEnd(46)} ${run.rps.toFixed(0).padStart(8)} ${run.ratio.toFixed(2).padStart(7)} ${run.p99.toFixed(1).padStart(7)}`,
+    `${c.label.padEnd(labelWidth)} ${col(median(runs.map((r) => r.rps)).toFixed(0), 8)} ${col(ratio.toFixed(3), 7)} ${col(`≥ ${goal.toFixed(2)}`, 7)}  ${(ratio >= goal ? 'met' : 'missed').padEnd(6)} ${col(median(runs.map((r) => r.p99)).toFixed(1), 7)}`,
   );
-const missed = rows.filter(([, run, goal]) => goal && run.ratio < 0.5).map(([label]) => label);
+}
 console.log(
-  missed.length === 0
-    ? 'goal met: list searches on each store ≥ 0.5× the bare route'
-    : `goal missed (below 0.5× the bare route): ${missed.join('; ')}`,
+  `${'bare route (same token check and body, no search)'.padEnd(labelWidth)} ${col(median(bareRuns.map((r) => r.rps)).toFixed(0), 8)} ${col('1.00', 7)} ${col('', 7)}  ${''.padEnd(6)} ${col(median(bareRuns.map((r) => r.p99)).toFixed(1), 7)}`,
 );
+console.log(
+  'response cache hits, counted by the servers over all rounds (requests the store did not search for):',
+);
+for (const [i, c] of cases.entries()) {
+  const { requests, searches } = caseRuns[i];
+  const hits = requests === 0 ? 0 : (100 * (requests - searches)) / requests;
+  console.log(`  ${c.label.padEnd(labelWidth)} ${col(hits.toFixed(1), 5)} % of ${requests} requests`);
+}
 for (const line of identify) console.log(line);

@@ -52,24 +52,24 @@ async function load(o: Options, token: string, url: string, body: () => unknown,
  * On each store: the match's time per answer as a share of the list search's, both uncached,
  * medians of alternating rounds. Gives the lines to print.
  */
-export async function benchIdentify(target: Target, o: Options): Promise<string[]> {
+export async function benchIdentify(
+  target: Target,
+  newSearch: Record<'sqlite' | 'postgres', () => string>,
+  o: Options,
+): Promise<string[]> {
   let counter = 0;
-  // Every search new, so that neither side answers from a cache.
-  const search = () => {
-    const n = counter++;
-    const code = `b${String(n % o.syntheticCount).padStart(5, '0')}`.slice(0, 5);
-    return { code: `%${code}${'%'.repeat(1 + Math.floor(n / o.syntheticCount))}` };
-  };
   const profile = () => {
     const digits = (mix(counter++) % 8 ** 7).toString(8).padStart(7, '0');
     return { kit: profileKit, results: Object.fromEntries(decodeProfile(digits)!) };
   };
   const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   const lines = [`identification matches of random API 20E profiles over ${o.syntheticCount} bacteria`];
-  for (const [store, listUrl] of [
-    ['SQLite', target.sqliteUrl],
-    ['PostgreSQL', target.postgresUrl],
+  for (const [store, listUrl, newCode] of [
+    ['SQLite', target.sqliteUrl, newSearch.sqlite],
+    ['PostgreSQL', target.postgresUrl, newSearch.postgres],
   ] as const) {
+    // Every search new, so that neither side answers from a cache.
+    const search = () => ({ code: newCode() });
     const matchUrl = listUrl.replace('/bacteria/list/get', '/identify/match');
     // The first match builds the kit index.
     await load(o, target.token, matchUrl, profile, 2);

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { tokenChecker } from '../auth/token_check.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bearerTokenHook } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { registerIdentify } from './identify.ts';
@@ -7,7 +7,6 @@ import { ResponseCache } from './response_cache.ts';
 
 const maxPattern = 200;
 const jsonType = 'application/json; charset=utf-8';
-const bearer = /^Bearer +([^\s]+)$/i;
 
 /** Validation that takes no type for another: `{"code": 1}` stays a 400. */
 export const ajvOptions = { customOptions: { coerceTypes: false as const } };
@@ -42,19 +41,13 @@ const sectionRoutes: [string, Section][] = [
 
 export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: string): void {
   const cache = new ResponseCache(() => store.changeStamp());
-  const tokenPasses = tokenChecker(secret);
   const answer = async (reply: FastifyReply, key: unknown[], build: () => Promise<string>) =>
     reply.type(jsonType).send(await cache.answer(JSON.stringify(key), build));
 
   app.register(async (api) => {
     // Bodies are JSON only; a text body is refused as an unsupported type (415).
     api.removeContentTypeParser('text/plain');
-    api.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-      const token = bearer.exec(req.headers.authorization ?? '')?.[1];
-      if (!token || !tokenPasses(token)) {
-        return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'Unauthorized' });
-      }
-    });
+    api.addHook('onRequest', bearerTokenHook(secret));
 
     api.post<{ Body: { code: string } }>(
       '/api/rest/bacteria/list/get',
