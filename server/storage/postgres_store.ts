@@ -109,6 +109,13 @@ ORDER BY i.position`;
     });
     return String(rows[0].version);
   });
+  // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
+  // then (5 to 7 times). Statistics only speed things up, so a refusal (another owner) is let be.
+  const analyze = () =>
+    pool.query('ANALYZE bacteria, items').then(
+      () => {},
+      () => {},
+    );
 
   return {
     async list(pattern) {
@@ -128,15 +135,21 @@ ORDER BY i.position`;
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
     },
-    upsert: (bacteria) => inTransaction(pool, (client) => write(client, bacteria)),
-    seed: (bacteria) =>
-      inTransaction(pool, async (client) => {
+    upsert: async (bacteria) => {
+      await inTransaction(pool, (client) => write(client, bacteria));
+      await analyze();
+    },
+    seed: async (bacteria) => {
+      const seeded = await inTransaction(pool, async (client) => {
         await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey]);
         if ((await client.query("SELECT 1 FROM meta WHERE key = 'seeded'")).rowCount) return false;
         await write(client, bacteria);
         await client.query("INSERT INTO meta (key, value) VALUES ('seeded', $1)", [new Date().toISOString()]);
         return true;
-      }),
+      });
+      if (seeded) await analyze();
+      return seeded;
+    },
     count: async () => Number((await pool.query('SELECT count(*) AS n FROM bacteria')).rows[0].n),
     changeStamp: stamp,
     close: () => pool.end(),

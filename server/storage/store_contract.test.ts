@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ScratchDatabase, searchKinds, storeKinds } from '../testing_stores.ts';
 import { postgresMigrations } from './postgres_schema.ts';
@@ -206,6 +207,39 @@ INSERT INTO meta VALUES ('seeded', '2025-01-01T00:00:00.000Z');`);
       });
       expect(await db.version()).toBe(sqliteMigrations.length);
     } finally {
+      await store.close();
+      await db.drop();
+    }
+  });
+});
+
+describe('PostgreSQL planner statistics', () => {
+  it('are taken after seeding and after an import, so searches are planned on the rows there are', async () => {
+    const db = await storeKinds[1].scratch();
+    const store = await db.open();
+    const client = new pg.Client(db.settings.databaseUrl);
+    await client.connect();
+    const rows = async () =>
+      Object.fromEntries(
+        (
+          await client.query<{ relname: string; reltuples: number }>(
+            "SELECT relname, reltuples FROM pg_class WHERE relname IN ('bacteria', 'items')",
+          )
+        ).rows.map((r) => [r.relname, Number(r.reltuples)]),
+      );
+    const itemsOf = (list: BacteriumRecord[]) =>
+      list.reduce((n, b) => n + Object.values(b.items).reduce((m, i) => m + i.length, 0), 0);
+    try {
+      await store.seed(content);
+      expect(await rows()).toEqual({ bacteria: content.length, items: itemsOf(content) });
+      const more = [bacterium('yersinia', 'yen', 'Yersinia enterocolitica', ['Shape'])];
+      await store.upsert(more);
+      expect(await rows()).toEqual({
+        bacteria: content.length + 1,
+        items: itemsOf(content) + itemsOf(more),
+      });
+    } finally {
+      await client.end();
       await store.close();
       await db.drop();
     }
