@@ -27,12 +27,13 @@ function securityHeaders(serverBaseUrl: string | undefined): Plugin {
 }
 
 /**
- * Asks for the bold text face from the page itself: the start-up screen's status line needs it, and
- * otherwise it is found only once the style sheet has been read and the first screen laid out.
+ * Asks for the bold text face and the installation's settings from the page itself, alongside the
+ * scripts: the start-up screen's status line needs the face (found otherwise only once the first screen
+ * is laid out), and the update check needs the settings (asked otherwise only once the scripts ran).
  */
-function preloadStartFont(): Plugin {
+function preloadStartFiles(): Plugin {
   return {
-    name: 'kelvora-preload-start-font',
+    name: 'kelvora-preload-start-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -43,6 +44,11 @@ function preloadStartFont(): Plugin {
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: '/settings.json', as: 'fetch', crossorigin: '' },
             injectTo: 'head',
           },
         ];
@@ -58,7 +64,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     react(),
-    preloadStartFont(),
+    preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({
       strategies: 'generateSW',
