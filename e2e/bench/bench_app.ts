@@ -124,20 +124,24 @@ async function firstAndLaterOpens(browser: Browser, url: string) {
   return { list, viewer };
 }
 
-// Share of frames longer than 16 ms (one missed refresh or more) while a fling runs over `target`.
+// Share of frames longer than 16 ms (one missed refresh or more) while flings run over `target`:
+// down, up and down again, some two hundred frames, so that a frame or two does not decide the line.
 async function longFrameShare(page: Page, target: string): Promise<number> {
   const box = (await page.locator(target).first().boundingBox())!;
-  await page.evaluate('window.__startFrames()');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + Math.min(box.height - 10, 600)),
-    yDistance: -2500,
-    speed: 2500,
-    gestureSourceType: 'touch',
-  });
-  const frames = (await page.evaluate('window.__stopFrames()')) as number[];
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const gaps: number[] = [];
+  for (const yDistance of [-2500, 2500, -2500]) {
+    await page.evaluate('window.__startFrames()');
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + (yDistance < 0 ? Math.min(box.height - 10, 600) : 60)),
+      yDistance,
+      speed: 2500,
+      gestureSourceType: 'touch',
+    });
+    const frames = (await page.evaluate('window.__stopFrames()')) as number[];
+    gaps.push(...frames.slice(1).map((t, i) => t - frames[i]));
+  }
   return gaps.filter((g) => g > 16.7 * 1.5).length / Math.max(gaps.length, 1);
 }
 
@@ -236,8 +240,8 @@ export async function benchApp(): Promise<BenchLine[]> {
     }
     const size = (await firstScreenFiles(dist)).reduce((s, f) => s + f.bytes, 0) / 1024;
     const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
-    // With no long frame on the plain side, one frame in a hundred stands in for it.
-    const flingRatio = Math.max(median(fling.app), 0.01) / Math.max(median(fling.plain), 0.01);
+    // With no long frame on the plain side, one frame in two hundred stands in for it.
+    const flingRatio = Math.max(median(fling.app), 0.005) / Math.max(median(fling.plain), 0.005);
     return [
       {
         name: 'start-up to the hub header, 4× CPU, vs bare page + HEAD',
