@@ -1,6 +1,6 @@
 // The identification match against the list search, on the same synthetic store.
 import autocannon from 'autocannon';
-import { decodeProfile, profileKit, profileTests } from '../../app/src/tools/numeric_profile.ts';
+import { decodeProfile, profileKit, profileTests } from '../../common/numeric_profile.ts';
 
 const cells = ['-', '+', 'd', '+'];
 const mix = (n: number) => Math.imul(n ^ (n >>> 15), 0x2c1b3c6d) >>> 0;
