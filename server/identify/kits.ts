@@ -6,6 +6,8 @@ export interface KitTable {
   readonly kit: string;
   readonly column: readonly unknown[];
   readonly rows: readonly unknown[];
+  /** Per test, the percentage of strains positive, where the content gives it. */
+  readonly frequencies?: Readonly<Record<string, unknown>>;
 }
 
 export interface KitSource {
