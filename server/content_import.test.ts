@@ -290,6 +290,40 @@ describe('content checks', () => {
   });
 });
 
+describe('per-test frequencies of a kit table', () => {
+  const table = (frequencies: unknown, type = 'table') => [
+    bacterium('a', 'x', {
+      bacteria_physiology: [
+        {
+          ...item('API 20E', type, type === 'table' ? { column: ['ONPG', 'IND'], rows: [] } : 'x'),
+          frequencies,
+        },
+      ],
+    }),
+  ];
+
+  it('are kept beside the item, the value as it was', () => {
+    const [b] = parseContent(table({ ONPG: 90, IND: 0 }));
+    expect(b.items.bacteria_physiology[0]).toEqual({
+      ...item('API 20E', 'table', { column: ['ONPG', 'IND'], rows: [] }),
+      frequencies: { ONPG: 90, IND: 0 },
+    });
+  });
+
+  it.each([
+    ['on an item that is no table', table({ ONPG: 90 }, 'text'), 'only a table item'],
+    ['that are no object', table([90, 1]), 'expected an object'],
+    ['of a column the table does not have', table({ ODC: 5 }), 'frequencies.ODC: not a column'],
+    ['above 100', table({ ONPG: 101 }), 'frequencies.ONPG: expected an integer'],
+    ['below 0', table({ IND: -1 }), 'frequencies.IND: expected an integer'],
+    ['that are not whole', table({ IND: 2.5 }), 'frequencies.IND: expected an integer'],
+    ['written as text', table({ IND: '5' }), 'frequencies.IND: expected an integer'],
+  ])('are refused %s', (_case, doc, where) => {
+    expect(() => parseContent(doc)).toThrow(ContentError);
+    expect(() => parseContent(doc)).toThrow(where);
+  });
+});
+
 describe('content files', () => {
   const dir = mkdtempSync(join(tmpdir(), 'kelvora-files-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,4 +1,4 @@
-import { type BacteriumRecord, type Section, sections } from './storage/store.ts';
+import { type BacteriumRecord, type Frequencies, type Section, sections } from './storage/store.ts';
 
 export class ContentError extends Error {}
 
@@ -86,7 +86,19 @@ function checkData(type: string, data: Json, where: string): void {
   }
 }
 
-function item(v: Json, where: string): { name: string; value: Json } {
+/** Per column of the item's table, the percentage of strains positive: an integer 0–100. */
+function frequencies(v: Json, data: Json, where: string): Frequencies {
+  if (!isObject(v)) fail(where, 'expected an object of column names and percentages');
+  const columns = isObject(data) && Array.isArray(data.column) ? data.column : [];
+  for (const [column, percent] of Object.entries(v)) {
+    if (!columns.includes(column)) fail(`${where}.${column.slice(0, 50)}`, 'not a column of the table');
+    if (!Number.isInteger(percent) || (percent as number) < 0 || (percent as number) > 100)
+      fail(`${where}.${column}`, 'expected an integer from 0 to 100');
+  }
+  return v as Frequencies;
+}
+
+function item(v: Json, where: string): { name: string; value: Json; frequencies?: Frequencies } {
   if (!isObject(v)) fail(where, 'expected an item object');
   const name = text(v.name, `${where}.name`, 500);
   const value = v.value;
@@ -94,7 +106,13 @@ function item(v: Json, where: string): { name: string; value: Json } {
   const type = text(value.type, `${where}.value.type`, 50);
   if (!('data' in value)) fail(`${where}.value`, 'missing "data"');
   checkData(type, value.data, `${where}.value`);
-  return { name, value: { type, data: value.data } };
+  if (v.frequencies === undefined) return { name, value: { type, data: value.data } };
+  if (type !== 'table') fail(`${where}.frequencies`, 'only a table item has frequencies');
+  return {
+    name,
+    value: { type, data: value.data },
+    frequencies: frequencies(v.frequencies, value.data, `${where}.frequencies`),
+  };
 }
 
 function bacterium(v: Json, where: string): BacteriumRecord {

@@ -10,12 +10,24 @@ interface Candidate {
   code: string;
   name: string;
   share: number;
-  disagreements: string[];
+  typicality: number;
+  coverage: number;
+  lowCoverage: boolean;
+  disagreements: { test: string; positive: number }[];
+}
+interface Answer {
+  kit: string;
+  read: number;
+  quality: string;
+  profile?: string | null;
+  candidates: Candidate[];
+  nextTests: unknown[];
 }
 interface Kit {
   name: string;
   tests: string[];
   bacteria: number;
+  species: { id: string; code: string; name: string }[];
 }
 
 const fromProfile = (number: string) => Object.fromEntries(decodeProfile(number)!);
@@ -43,7 +55,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
   const match = async (kit: string, results: Record<string, string>) => {
     const res = await post('/api/rest/identify/match', { kit, results });
     expect(res.status).toBe(200);
-    return res.json() as { kit: string; read: number; candidates: Candidate[] };
+    return res.json() as unknown as Answer;
   };
   const kits = async () => (await post('/api/rest/identify/kits', null)).json().kits as Kit[];
 
@@ -58,6 +70,17 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       expect(list.find((k) => k.name === 'API STA')?.tests.join(' ')).toBe(staTests);
       expect(list.map((k) => k.name)).toEqual([...list.map((k) => k.name)].sort());
       for (const kit of list) expect(new Set(kit.tests).size).toBe(kit.tests.length);
+    });
+
+    it('lists each kit’s species by code', async () => {
+      const sta = (await kits()).find((k) => k.name === 'API STA')!;
+      expect(sta.species.map((s) => s.code)).toEqual(['sau', 'sep', 'ssa']);
+      expect(sta.species[0]).toEqual({
+        id: 'staphylococcus-aureus',
+        code: 'sau',
+        name: 'Staphylococcus aureus',
+      });
+      expect(sta.bacteria).toBe(3);
     });
   });
 
@@ -94,10 +117,30 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       expect(answer.read).toBe(Object.keys(results).length);
       const [first, ...rest] = answer.candidates;
       expect(first.id).toBe(id);
-      expect(first.share).toBeGreaterThan(50);
+      expect(first.share).toBeGreaterThan(0.5);
+      expect(first.typicality).toBeGreaterThan(0);
+      expect(first.typicality).toBeLessThanOrEqual(1);
       for (const other of rest) expect(other.share).toBeLessThanOrEqual(first.share);
       expect(answer.candidates.length).toBeLessThanOrEqual(5);
-      if (flipped) expect(first.disagreements).toContain(flipped);
+      if (flipped) expect(first.disagreements.map((d) => d.test)).toContain(flipped);
+    });
+
+    it('takes the numeric profile in place of the results, and gives it back', async () => {
+      const byProfile = await post('/api/rest/identify/match', { kit: 'API 20E', profile: '۵۱۴۴۵۵۲' });
+      expect(byProfile.status).toBe(200);
+      const answer = byProfile.json() as unknown as Answer;
+      expect(answer.profile).toBe('5144552');
+      expect(answer).toEqual({ ...(await match('API 20E', fromProfile('5144552'))), profile: '5144552' });
+      expect(answer.candidates[0].id).toBe('escherichia-coli');
+      expect(answer.quality).toBe('excellent');
+      // Not every strip test read: no number yet; a kit without a profile: none at all.
+      expect((await match('API 20E', { ONPG: '+', IND: '+', GLU: '+' })).profile).toBeNull();
+      expect('profile' in (await match('API STA', { GLU: '+', FRU: '+', MNE: '+' }))).toBe(false);
+    });
+
+    it('says how often the species is positive for each disagreeing test', async () => {
+      const [first] = (await match('API 20E', fromProfile('5104552'))).candidates;
+      expect(first.disagreements).toEqual([{ test: 'IND', positive: 95 }]);
     });
 
     it('takes tests as the tables would resolve them and counts a test written twice once', async () => {
@@ -109,7 +152,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
     it('gives shares that never exceed the whole', async () => {
       const { candidates } = await match('API 20E', { GLU: '+', OX: '-', LDC: '+' });
       expect(candidates.length).toBe(5);
-      expect(candidates.reduce((sum, c) => sum + c.share, 0)).toBeLessThanOrEqual(100.5);
+      expect(candidates.reduce((sum, c) => sum + c.share, 0)).toBeLessThanOrEqual(1.005);
     });
 
     it.each([
@@ -122,6 +165,11 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       ['two different results for one test', { kit: 'API 20E', results: { ADH: '+', 'ADH Arg': '-' } }],
       ['a number for the kit', { kit: 20, results: {} }],
       ['a body that is not JSON', '{"kit":'],
+      ['a profile of six digits', { kit: 'API 20E', profile: '514455' }],
+      ['a profile with an 8', { kit: 'API 20E', profile: '5144582' }],
+      ['a profile that is a number', { kit: 'API 20E', profile: 5144552 }],
+      ['a profile for a kit that has none', { kit: 'API STA', profile: '5144552' }],
+      ['both results and a profile', { kit: 'API 20E', profile: '5144552', results: { GLU: '+' } }],
       ['a null body', 'null'],
     ])('refuses %s with 400 and an error document', async (_case, body) => {
       const res = await post('/api/rest/identify/match', body);
@@ -163,7 +211,9 @@ describe.each(storeKinds)('identification on $name', (kind) => {
             bacteria_info: [],
             bacteria_morphology: [],
             bacteria_culture: [],
-            bacteria_physiology: [{ name: 'API 20E', value: { type: 'table', data: table } }],
+            bacteria_physiology: [
+              { name: 'API 20E', value: { type: 'table', data: table }, frequencies: { URE: 70, OX: 100 } },
+            ],
           },
         },
       ]);
@@ -174,6 +224,20 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       expect(after.tests).toEqual(before.tests);
       const answer = await match('API 20E', { ONPG: '-', 'ADH Arg': '+', 'LDC Lys': '+', Sor: '+', OX: '+' });
       expect(answer.candidates[0]).toMatchObject({ id: 'testia-oddity', code: 'zzz', disagreements: [] });
+      expect(after.species.at(-1)).toEqual({ id: 'testia-oddity', code: 'zzz', name: 'Testia oddity' });
+      // Its frequencies count where given (URE 70 %, though one row reads d), its cells elsewhere.
+      const oddity = await match('API 20E', {
+        ONPG: '-',
+        'ADH Arg': '+',
+        Sor: '+',
+        URE: '-',
+        IND: '-',
+        OX: '+',
+      });
+      expect(oddity.candidates.find((c) => c.id === 'testia-oddity')?.disagreements).toEqual([
+        { test: 'URE', positive: 70 },
+        { test: 'IND', positive: 95 },
+      ]);
     });
   });
 });

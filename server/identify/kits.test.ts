@@ -1,110 +1,111 @@
 import { describe, expect, it } from 'vitest';
-import { buildKitIndex, type KitSource, reactionValue } from './kits.ts';
+import { buildKitIndex, cellValue, type KitSource, type KitTable } from './kits.ts';
 import { matchKit } from './match.ts';
 
-const source = (code: string, kit: string, column: string[], rows: unknown[][]): KitSource => ({
+const source = (code: string, ...tables: KitTable[]): KitSource => ({
   id: `id-${code}`,
   code,
   name: `Name ${code}`,
-  tables: [{ kit, column, rows }],
+  tables,
+});
+const table = (kit: string, column: string[], rows: unknown[][], frequencies?: Record<string, unknown>) => ({
+  kit,
+  column,
+  rows,
+  ...(frequencies ? { frequencies } : {}),
 });
 const reactionsOf = (tests: readonly string[], read: Record<string, boolean>) =>
   new Map(Object.entries(read).map(([t, r]) => [tests.indexOf(t), r]));
 
-describe('reactionValue', () => {
+describe('cellValue', () => {
   it.each([
-    ['+', 1],
-    ['YES', 1],
-    [true, 1],
-    ['-', 0],
-    ['No', 0],
-    [false, 0],
-    ['d', 0.5],
-    ['D', 0.5],
-    ['+/-', 0.5],
+    ['+', 95],
+    [true, 95],
+    ['-', 5],
+    [false, 5],
+    ['d', 50],
+    ['+/-', 50],
     ['w', null],
-    [' +', null],
-    ['−', null],
     [1, null],
-    [0, null],
-    ['', null],
     [null, null],
-  ])('reads %j as %j', (cell, value) => {
-    expect(reactionValue([cell], 0)).toBe(value);
-  });
-
-  it('reads a cell past the end of its row as nothing', () => {
-    expect(reactionValue(['+'], 3)).toBeNull();
+  ])('reads %j as %j per cent positive', (cell, value) => {
+    expect(cellValue([cell], 0)).toBe(value);
   });
 });
 
 describe('buildKitIndex', () => {
   it('merges the tables of a kit into one order of tests, under the kit’s own names', () => {
     const index = buildKitIndex([
-      source('a', 'API 20E', ['ONPG', 'ADH Arg', 'OX'], [['+', '-', '-']]),
-      source('b', 'API 20E', ['ONPG', 'ADH', 'LDC', 'OX', 'MOB'], [['-', '+', '+', '-', '+']]),
-      source('c', 'Lab notes', ['ONPG'], [['+']]),
-      source('d', 'API STA', ['GLU', 'GLU'], [['+', '-']]),
+      source('a', table('API 20E', ['ONPG', 'ADH Arg', 'OX'], [['+', '-', '-']])),
+      source('b', table('API 20E', ['ONPG', 'ADH', 'LDC', 'OX', 'MOB'], [['-', '+', '+', '-', '+']])),
+      source('c', table('Lab notes', ['ONPG'], [['+']])),
+      source('d', table('API STA', ['GLU', 'GLU'], [['+', '-']])),
     ]);
     expect([...index.keys()]).toEqual(['API 20E', 'API STA']);
     expect(index.get('API 20E')!.tests).toEqual(['ONPG', 'ADH Arg', 'LDC Lys', 'OX', 'MOB']);
     // Both cells of the doubled column count for the one test.
-    expect(index.get('API STA')!.positive[0][0]).toBe(0.5);
+    expect(index.get('API STA')!.percent[0][0]).toBe(50);
   });
 
-  it('averages the rows, leaves untinted cells out and clips the chance', () => {
+  it('takes the content’s frequencies where given, else the mean of the cells; nothing where neither says', () => {
     const kit = buildKitIndex([
       source(
         'a',
-        'API 20E',
-        ['ONPG', 'IND', 'OX', 'URE'],
-        [
-          ['+', '+', 'w', '-'],
-          ['+', '-', null, '-'],
-          ['+', 'd', 1, '-'],
-        ],
+        table(
+          'API 20E',
+          ['ONPG', 'IND', 'OX', 'URE', 'H2S'],
+          [
+            ['+', '+', 'w', '-', '+'],
+            ['+', '-', null, '-', '+'],
+            ['+', 'd', 1, '-', '+'],
+          ],
+          { URE: 12, H2S: 0, IND: 'many', GEL: 40 },
+        ),
       ),
     ]).get('API 20E')!;
-    expect(kit.positive.map((column) => column[0])).toEqual([0.99, 0.5, Number.NaN, 0.01]);
+    expect(kit.percent.map((column) => column[0])).toEqual([95, 50, Number.NaN, 12, 0]);
+    // A frequency of 0 weighs as the clipped 1 %: no reaction rules a species out.
+    expect(Math.exp(kit.logPositive[4][0])).toBeCloseTo(0.01);
+    expect(kit.logPositive[2][0]).toBe(0);
   });
 });
 
 describe('matchKit', () => {
   const kit = buildKitIndex([
-    source('aaa', 'API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['+', '+', '-', '-']]),
-    source('bbb', 'API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['+', '-', '-', '-']]),
-    source('ccc', 'API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['-', '-', '+', '+']]),
-    source('ddd', 'API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['w', 'w', 'w', 'w']]),
-    source('eee', 'API 20E', ['ONPG', 'IND'], [['+', '+']]),
+    source('aaa', table('API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['+', '+', '-', '-']])),
+    source('bbb', table('API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['+', '-', '-', '-']])),
+    source('ccc', table('API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['-', '-', '+', '+']])),
+    source('ddd', table('API 20E', ['ONPG', 'IND', 'OX', 'URE'], [['w', 'w', 'w', 'w']])),
+    source('eee', table('API 20E', ['ONPG', 'IND'], [['+', '+']])),
   ]).get('API 20E')!;
 
-  it('ranks by the product of the chances, in shares of their sum, with the disagreeing tests', () => {
+  it('ranks by the product of the chances over the tests each species covers, with the disagreements', () => {
     const result = matchKit(kit, reactionsOf(kit.tests, { ONPG: true, IND: true, OX: false, URE: true }));
     expect(result.read).toBe(4);
     expect(result.candidates.map((c) => c.code)).toEqual(['eee', 'aaa', 'bbb', 'ccc']);
-    // eee says nothing on OX and URE: a half each; aaa is atypical on URE only.
-    const [eee, aaa, bbb, ccc] = result.candidates;
-    const likelihoods = [
-      0.99 * 0.99 * 0.5 * 0.5,
-      0.99 ** 3 * 0.01,
-      0.99 * 0.01 * 0.99 * 0.01,
-      0.01 ** 3 * 0.99,
-    ];
+    // eee's content says nothing on OX and URE: they are left out of its likelihood, not weighed ½.
+    const likelihoods = [0.95 * 0.95, 0.95 ** 3 * 0.05, 0.95 * 0.05 * 0.95 * 0.05, 0.05 ** 3 * 0.95];
     const sum = likelihoods.reduce((a, b) => a + b);
     expect(result.candidates.map((c) => c.share)).toEqual(
-      likelihoods.map((l) => Math.round((l / sum) * 1000) / 10),
+      likelihoods.map((l) => Math.round((l / sum) * 1000) / 1000),
     );
-    expect(eee.disagreements).toEqual([]);
-    expect(aaa.disagreements).toEqual(['URE']);
-    expect(bbb.disagreements).toEqual(['IND', 'URE']);
-    expect(ccc.disagreements).toEqual(['ONPG', 'IND', 'OX']);
+    const [eee, aaa, bbb, ccc] = result.candidates;
+    expect([eee.coverage, eee.lowCoverage, aaa.coverage, aaa.lowCoverage]).toEqual([0.5, true, 1, false]);
+    expect(eee.typicality).toBe(1);
+    expect(aaa.typicality).toBe(Math.round((0.05 / 0.95) * 1000) / 1000);
+    expect(aaa.disagreements).toEqual([{ test: 'URE', positive: 5 }]);
+    expect(bbb.disagreements.map((d) => d.test)).toEqual(['IND', 'URE']);
+    expect(ccc.disagreements.map((d) => d.test)).toEqual(['ONPG', 'IND', 'OX']);
+    // The first covers half the read tests: "low discrimination" at best.
+    expect(result.quality).toBe('low discrimination');
+    expect(result.notes.map((n) => n.code)).toEqual(['low-coverage']);
   });
 
-  it('keeps the first ones only, equals in code order, and leaves out bacteria its rows say nothing of', () => {
+  it('keeps the first ones only, equals in code order, and leaves out bacteria its content says nothing of', () => {
     const read = reactionsOf(kit.tests, { OX: false });
     expect(matchKit(kit, read).candidates.map((c) => c.code)).toEqual(['aaa', 'bbb', 'ccc']);
     const result = matchKit(kit, read, 2);
     expect(result.candidates.map((c) => c.code)).toEqual(['aaa', 'bbb']);
-    expect(result.candidates.map((c) => c.share)).toEqual([49.7, 49.7]);
+    expect(result.candidates.map((c) => c.share)).toEqual([0.487, 0.487]);
   });
 });

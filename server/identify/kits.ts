@@ -6,7 +6,7 @@ export interface KitTable {
   readonly kit: string;
   readonly column: readonly unknown[];
   readonly rows: readonly unknown[];
-  /** Per test, the percentage of strains positive, where the content gives it. */
+  /** Per column, the percentage of strains positive, where the content gives it. */
   readonly frequencies?: Readonly<Record<string, unknown>>;
 }
 
@@ -15,6 +15,8 @@ export interface KitSource {
   readonly code: string;
   readonly name: string;
   readonly tables: readonly KitTable[];
+  /** Tests outside the kits that the content names (oxidase, catalase …): name → per cent positive. */
+  readonly otherTests?: ReadonlyMap<string, number>;
 }
 
 export interface KitEntry {
@@ -29,17 +31,20 @@ export interface Kit {
   /** The kit's tests, under its own abbreviations, in the order the tables give them. */
   readonly tests: readonly string[];
   readonly entries: readonly KitEntry[];
-  /** Chance of a positive reaction, clipped; NaN where the rows say nothing. */
-  readonly positive: readonly Float64Array[];
-  /** Per entry, a bit per test (32 a word) where the rows say something. */
+  /** Per cent of strains positive, from the content's frequencies or its cells; NaN where it says nothing. */
+  readonly percent: readonly Float64Array[];
+  /** Per entry, a bit per test (32 a word) where the content says something. */
   readonly known: Uint32Array;
   readonly knownWords: number;
+  /** Logs of the clipped chances of a positive and a negative reaction; 0 where nothing is known. */
   readonly logPositive: readonly Float64Array[];
   readonly logNegative: readonly Float64Array[];
   /** logPositive − logNegative: what a positive adds to a strip read all negative. */
   readonly logRatio: readonly Float64Array[];
-  /** Per entry, the log-likelihood of every test read negative. */
+  /** Per entry, the log-likelihood of every known test read negative. */
   readonly logAllNegative: Float64Array;
+  /** Per entry, the other tests its bacterium's content names. */
+  readonly otherTests: readonly ReadonlyMap<string, number>[];
 }
 
 export type KitIndex = ReadonlyMap<string, Kit>;
@@ -47,102 +52,160 @@ export type KitIndex = ReadonlyMap<string, Kit>;
 /** Keeps one atypical reaction from ruling a species out. */
 export const minChance = 0.01;
 export const maxChance = 0.99;
-const noInformation = Math.log(0.5);
+/** Per cent positive that a cell stands for, where the content gives no frequency. */
+export const cellPercent = { positive: 95, negative: 5, variable: 50 } as const;
 
-/** 1 for a positive cell, 0 for a negative one, ½ for "d" and "+/-"; null for a cell the tables leave untinted. */
-export function reactionValue(row: readonly unknown[], j: number): number | null {
+export const clippedChance = (percent: number) => Math.min(maxChance, Math.max(minChance, percent / 100));
+
+/** Per cent positive for a positive cell, a negative one, "d" and "+/-"; null for a cell the tables leave untinted. */
+export function cellValue(row: readonly unknown[], j: number): number | null {
   const reaction = cellReaction(cellText(row, j));
-  return reaction === 'positive' ? 1 : reaction === 'negative' ? 0 : reaction === 'variable' ? 0.5 : null;
+  return reaction === null ? null : cellPercent[reaction];
+}
+
+/** A kit's tests as they are gathered: stable slots, and the order they are shown in. */
+interface Gathered {
+  readonly order: string[];
+  readonly slots: Map<string, number>;
+  /** Column slots per way of heading a table (slot −1: no test). */
+  readonly headings: Map<string, Int32Array>;
+  readonly bacteria: Map<string, Sums>;
+  /** Per cent positive by cell text, as read so far. */
+  readonly cellTexts: Map<string, number | null>;
+}
+
+interface Sums {
+  readonly source: KitSource;
+  readonly cells: number[];
+  readonly cellCount: number[];
+  readonly given: number[];
+  readonly givenCount: number[];
 }
 
 /** Adds a table's columns to the kit's order: a new test goes right after the one before it. */
-function mergeOrder(order: string[], known: Set<string>, columns: readonly string[]): void {
-  if (columns.every((c) => known.has(c))) return;
+function mergeOrder(order: string[], columns: readonly string[]): void {
   let at = -1;
   for (const test of columns) {
-    known.add(test);
     const found = order.indexOf(test);
     if (found >= 0) at = found;
     else order.splice(++at, 0, test);
   }
 }
 
-interface Gathered {
-  readonly order: string[];
-  readonly known: Set<string>;
-  readonly bacteria: Map<string, { entry: KitEntry; sums: Map<string, [total: number, count: number]> }>;
+function headingSlots(kit: Gathered, kitName: string, column: readonly unknown[]): Int32Array {
+  const key = column.map((c) => (typeof c === 'string' ? c : '\u0001')).join('\u0000');
+  let slots = kit.headings.get(key);
+  if (slots) return slots;
+  const tests = column.map((c) => (typeof c === 'string' ? kitAbbreviation(kitName, c) : ''));
+  mergeOrder(
+    kit.order,
+    [...new Set(tests)].filter((t) => t !== ''),
+  );
+  slots = Int32Array.from(tests, (t) => {
+    if (t === '') return -1;
+    let slot = kit.slots.get(t);
+    if (slot === undefined) {
+      slot = kit.slots.size;
+      kit.slots.set(t, slot);
+    }
+    return slot;
+  });
+  kit.headings.set(key, slots);
+  return slots;
 }
+
+const add = (sums: number[], counts: number[], slot: number, value: number) => {
+  sums[slot] = (sums[slot] ?? 0) + value;
+  counts[slot] = (counts[slot] ?? 0) + 1;
+};
 
 function gather(kits: Map<string, Gathered>, source: KitSource, table: KitTable): void {
   if (!isKnownKit(table.kit) || !Array.isArray(table.column) || !Array.isArray(table.rows)) return;
-  const columns = table.column.map((c) => (typeof c === 'string' ? kitAbbreviation(table.kit, c) : ''));
   let kit = kits.get(table.kit);
   if (!kit) {
-    kit = { order: [], known: new Set(), bacteria: new Map() };
+    kit = { order: [], slots: new Map(), headings: new Map(), bacteria: new Map(), cellTexts: new Map() };
     kits.set(table.kit, kit);
   }
-  mergeOrder(
-    kit.order,
-    kit.known,
-    [...new Set(columns)].filter((c) => c !== ''),
-  );
-  let bacterium = kit.bacteria.get(source.id);
-  if (!bacterium) {
-    bacterium = { entry: { id: source.id, code: source.code, name: source.name }, sums: new Map() };
-    kit.bacteria.set(source.id, bacterium);
+  const slots = headingSlots(kit, table.kit, table.column);
+  let sums = kit.bacteria.get(source.id);
+  if (!sums) {
+    sums = { source, cells: [], cellCount: [], given: [], givenCount: [] };
+    kit.bacteria.set(source.id, sums);
   }
+  const { cellTexts } = kit;
   for (const row of table.rows) {
     if (!Array.isArray(row)) continue;
-    columns.forEach((test, j) => {
-      const value = test === '' ? null : reactionValue(row, j);
-      if (value === null) return;
-      const sum = bacterium.sums.get(test) ?? [0, 0];
-      sum[0] += value;
-      sum[1] += 1;
-      bacterium.sums.set(test, sum);
-    });
+    for (let j = 0; j < slots.length; j++) {
+      if (slots[j] < 0) continue;
+      // Cells are few distinct texts: each is read once.
+      const cell: unknown = row[j];
+      let value: number | null | undefined;
+      if (typeof cell === 'string') {
+        value = cellTexts.get(cell);
+        if (value === undefined) {
+          value = cellValue(row, j);
+          cellTexts.set(cell, value);
+        }
+      } else value = cellValue(row, j);
+      if (value !== null) add(sums.cells, sums.cellCount, slots[j], value);
+    }
   }
+  const given = table.frequencies;
+  if (!given) return;
+  table.column.forEach((c, j) => {
+    const percent = typeof c === 'string' ? given[c] : undefined;
+    if (slots[j] >= 0 && typeof percent === 'number' && percent >= 0 && percent <= 100)
+      add(sums.given, sums.givenCount, slots[j], percent);
+  });
 }
 
-function finish(name: string, { order, bacteria }: Gathered): Kit {
+const noOtherTests: ReadonlyMap<string, number> = new Map();
+
+function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   const entries = [...bacteria.values()].sort((a, b) =>
-    a.entry.code < b.entry.code ? -1 : a.entry.code > b.entry.code ? 1 : 0,
+    a.source.code < b.source.code ? -1 : a.source.code > b.source.code ? 1 : 0,
   );
-  const columns = (make: () => Float64Array) => order.map(make);
-  const positive = columns(() => new Float64Array(entries.length));
-  const logPositive = columns(() => new Float64Array(entries.length));
-  const logNegative = columns(() => new Float64Array(entries.length));
+  const count = entries.length;
+  const columns = () => order.map(() => new Float64Array(count));
+  const percent = columns();
+  const logPositive = columns();
+  const logNegative = columns();
+  const logRatio = columns();
+  const logAllNegative = new Float64Array(count);
   const knownWords = Math.ceil(order.length / 32);
-  const known = new Uint32Array(entries.length * knownWords);
-  entries.forEach(({ sums }, i) => {
-    order.forEach((test, t) => {
-      const sum = sums.get(test);
-      if (!sum) {
-        positive[t][i] = Number.NaN;
-        logPositive[t][i] = logNegative[t][i] = noInformation;
-        return;
-      }
-      const p = Math.min(maxChance, Math.max(minChance, sum[0] / sum[1]));
-      positive[t][i] = p;
+  const known = new Uint32Array(count * knownWords);
+  order.forEach((test, t) => {
+    const slot = slots.get(test)!;
+    for (let i = 0; i < count; i++) {
+      const s = entries[i];
+      // The content's frequency where it gives one, else what the cells say.
+      const value = s.givenCount[slot]
+        ? s.given[slot] / s.givenCount[slot]
+        : s.cellCount[slot]
+          ? s.cells[slot] / s.cellCount[slot]
+          : Number.NaN;
+      percent[t][i] = value;
+      if (Number.isNaN(value)) continue;
+      const p = clippedChance(value);
       known[i * knownWords + (t >>> 5)] |= 1 << (t & 31);
       logPositive[t][i] = Math.log(p);
       logNegative[t][i] = Math.log(1 - p);
-    });
+      logRatio[t][i] = logPositive[t][i] - logNegative[t][i];
+      logAllNegative[i] += logNegative[t][i];
+    }
   });
-  const logRatio = logPositive.map((column, t) => column.map((v, i) => v - logNegative[t][i]));
-  const logAllNegative = new Float64Array(entries.length);
-  for (const column of logNegative) for (let i = 0; i < column.length; i++) logAllNegative[i] += column[i];
   return {
     name,
     tests: order,
-    entries: entries.map((e) => e.entry),
-    positive,
+    entries: entries.map(({ source: { id, code, name } }) => ({ id, code, name })),
+    percent,
     known,
     knownWords,
     logPositive,
     logNegative,
     logRatio,
     logAllNegative,
+    otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
   };
 }
 
@@ -154,9 +217,14 @@ export function buildKitIndex(sources: Iterable<KitSource>): KitIndex {
   return new Map(names.map((name) => [name, finish(name, kits.get(name)!)]));
 }
 
-/** The answer of the kit list: each kit with its tests and how many bacteria have a table of it. */
+/** The answer of the kit list: each kit with its tests and the bacteria that have a table of it. */
 export function kitsDocument(index: KitIndex): string {
   return JSON.stringify({
-    kits: [...index.values()].map((k) => ({ name: k.name, tests: k.tests, bacteria: k.entries.length })),
+    kits: [...index.values()].map((k) => ({
+      name: k.name,
+      tests: k.tests,
+      bacteria: k.entries.length,
+      species: k.entries,
+    })),
   });
 }

@@ -1,27 +1,45 @@
-import type { Kit } from './kits.ts';
+import { clippedChance, type Kit } from './kits.ts';
+import { type NextTest, nextTests } from './next_tests.ts';
+import { assess, minCoverage, type Note, type Quality, type Ranked } from './quality.ts';
+
+/** A read test whose result goes against the species' usual reaction, with how often it is positive. */
+export interface Disagreement {
+  readonly test: string;
+  /** Per cent of strains positive. */
+  readonly positive: number;
+}
 
 export interface Candidate {
   readonly id: string;
   readonly code: string;
   readonly name: string;
-  /** Share of the summed likelihood of all candidates, in per cent, one decimal. */
+  /** Identification share: the likelihood's part of the sum over the kit's species, 0–1. */
   readonly share: number;
-  /** The read tests whose result goes against the bacterium's typical reaction. */
-  readonly disagreements: readonly string[];
+  /** The likelihood of the reading against that of the species' most typical reading of the same tests, 0–1. */
+  readonly typicality: number;
+  /** The part of the read tests the species' content says something of, 0–1. */
+  readonly coverage: number;
+  /** Coverage below `minCoverage`: the figures rest on too few of the read tests. */
+  readonly lowCoverage: boolean;
+  readonly disagreements: readonly Disagreement[];
 }
 
 export interface MatchResult {
   readonly kit: string;
   readonly read: number;
+  readonly quality: Quality;
+  readonly notes: readonly Note[];
   readonly candidates: readonly Candidate[];
+  readonly nextTests: readonly NextTest[];
 }
 
 export const shownCandidates = 5;
 
 /**
- * Ranks the kit's bacteria by the likelihood of the reactions read (test index → positive),
- * the product over the read tests of each one's chance. A bacterium whose rows say nothing
- * about any read test is no candidate.
+ * Ranks the kit's bacteria by the likelihood of the reactions read (test index → positive), the
+ * product of each one's chances over the read tests its content says something of (the others are
+ * left out and counted as coverage). A bacterium whose content says nothing about any read test is
+ * no candidate. The answer says how good the first one is, and what to test next between close ones.
  */
 export function matchKit(
   kit: Kit,
@@ -78,16 +96,64 @@ export function matchKit(
     }
   }
 
-  const candidates = top.map(({ at, log }): Candidate => {
-    const entry = kit.entries[at];
-    const disagreements = read
-      .filter((t) => {
-        const p = kit.positive[t][at];
-        return reactions.get(t) ? p < 0.5 : p > 0.5;
-      })
-      .map((t) => kit.tests[t]);
-    const share = Math.round((Math.exp(log - best) / total) * 1000) / 10;
-    return { id: entry.id, code: entry.code, name: entry.name, share, disagreements };
-  });
-  return { kit: kit.name, read: read.length, candidates };
+  const ranked = top.map(({ at, log }) => rank(kit, reactions, read, at, Math.exp(log - best) / total));
+  const { quality, notes } = assess(kit, reactions, ranked);
+  return {
+    kit: kit.name,
+    read: read.length,
+    quality,
+    notes,
+    candidates: ranked.map(rounded),
+    nextTests: nextTests(kit, reactions, ranked, quality),
+  };
+}
+
+const round3 = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A candidate's figures over the read tests its content says something of. */
+function rank(
+  kit: Kit,
+  reactions: ReadonlyMap<number, boolean>,
+  read: readonly number[],
+  at: number,
+  share: number,
+): Ranked {
+  let covered = 0;
+  let logTypicality = 0;
+  const disagreements: Disagreement[] = [];
+  for (const t of read) {
+    const percent = kit.percent[t][at];
+    if (Number.isNaN(percent)) continue;
+    covered++;
+    const positive = reactions.get(t)!;
+    const p = clippedChance(percent);
+    // How far the reading falls below the species' most typical reading of the same test.
+    logTypicality += Math.log(positive ? p : 1 - p) - Math.log(Math.max(p, 1 - p));
+    if (positive ? percent < 50 : percent > 50)
+      disagreements.push({ test: kit.tests[t], positive: Math.round(percent) });
+  }
+  const entry = kit.entries[at];
+  return {
+    at,
+    id: entry.id,
+    code: entry.code,
+    name: entry.name,
+    share,
+    typicality: Math.exp(logTypicality),
+    coverage: read.length === 0 ? 0 : covered / read.length,
+    disagreements,
+  };
+}
+
+function rounded(c: Ranked): Candidate {
+  return {
+    id: c.id,
+    code: c.code,
+    name: c.name,
+    share: round3(c.share),
+    typicality: round3(c.typicality),
+    coverage: round3(c.coverage),
+    lowCoverage: c.coverage < minCoverage,
+    disagreements: c.disagreements,
+  };
 }

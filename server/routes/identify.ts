@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { KitIndexCache } from '../identify/kit_store.ts';
 import { matchKit } from '../identify/match.ts';
-import { readMatchRequest } from '../identify/match_request.ts';
+import { readingProfile, readMatchRequest } from '../identify/match_request.ts';
+import { matchBodySchema, matchBodyShape } from '../identify/match_schema.ts';
 import type { BacteriaStore } from '../storage/store.ts';
+import type { SchemaTypes } from './schema_types.ts';
 
 const jsonType = 'application/json; charset=utf-8';
 
@@ -15,8 +17,16 @@ export function registerIdentify(api: FastifyInstance, store: BacteriaStore): vo
     reply.type(jsonType).send((await kits.get()).kitsBody),
   );
 
-  api.post('/api/rest/identify/match', async (req, reply) => {
-    const { kit, reactions } = readMatchRequest(req.body, (await kits.get()).index);
-    return reply.type(jsonType).send(JSON.stringify(matchKit(kit, reactions)));
-  });
+  api
+    .withTypeProvider<SchemaTypes>()
+    .post(
+      '/api/rest/identify/match',
+      { schema: { body: matchBodySchema }, schemaErrorFormatter: () => new Error(matchBodyShape) },
+      async (req, reply) => {
+        const { kit, reactions } = readMatchRequest(req.body, (await kits.get()).index);
+        const profile = readingProfile(kit, reactions);
+        const answer = { ...matchKit(kit, reactions), ...(profile === undefined ? {} : { profile }) };
+        return reply.type(jsonType).send(JSON.stringify(answer));
+      },
+    );
 }

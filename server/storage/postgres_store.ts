@@ -2,7 +2,7 @@ import pg from 'pg';
 import { type Migration, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sharedReads } from './shared_reads.ts';
-import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredTableItem } from './store.ts';
+import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
@@ -110,10 +110,10 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS NULL OR ${like('i.name', '$3')})
 WHERE b.id = $1
 ORDER BY i.position`;
-  const tableItems = `
+  const sectionItems = `
 SELECT b.id, b.code, b.name, i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
-WHERE i.section = $1 AND i.value_json LIKE '%"table"%'
+WHERE i.section = $1
 ORDER BY b.code, b.id, i.position`;
   const stamp = sharedReads(async () => {
     const { rows } = await pool.query({
@@ -148,9 +148,10 @@ ORDER BY b.code, b.id, i.position`;
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
     },
-    async tableItems(section) {
-      return (await pool.query<StoredTableItem>({ name: 'table_items', text: tableItems, values: [section] }))
-        .rows;
+    async sectionItems(section) {
+      return (
+        await pool.query<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] })
+      ).rows;
     },
     upsert: async (bacteria) => {
       await inTransaction(pool, (client) => write(client, bacteria));

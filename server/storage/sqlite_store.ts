@@ -8,7 +8,7 @@ import type {
   BacteriumRecord,
   BacteriumSummary,
   StoredItem,
-  StoredTableItem,
+  StoredSectionItem,
 } from './store.ts';
 import { sections } from './store.ts';
 
@@ -103,10 +103,10 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS NULL OR i.name LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
-  const tableItems = db.prepare(`
+  const sectionItems = db.prepare(`
 SELECT b.id, b.code, b.name, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
-WHERE i.section = ? AND i.value_json LIKE '%"table"%'
+WHERE i.section = ?
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare('INSERT INTO bacteria (id, code, name, description) VALUES (?, ?, ?, ?)');
@@ -156,7 +156,7 @@ ORDER BY b.code, b.id, i.position`);
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
       return { id: rows[0].id, code, name, description, items };
     },
-    tableItems: async (section) => tableItems.all(section) as StoredTableItem[],
+    sectionItems: async (section) => sectionItems.all(section) as StoredSectionItem[],
     async upsert(bacteria) {
       upsert(bacteria);
       ownWrites++;

@@ -32,8 +32,8 @@ export interface BacteriumRecord extends BacteriumSummary {
   items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
 }
 
-/** An item that may hold a table, with its bacterium; `frequenciesJson` is its stored frequencies. */
-export interface StoredTableItem extends BacteriumSummary {
+/** An item with its bacterium; `frequenciesJson` is its stored frequencies, if any. */
+export interface StoredSectionItem extends BacteriumSummary {
   itemName: string;
   valueJson: string;
   frequenciesJson: string | null;
@@ -52,11 +52,8 @@ export interface BacteriaStore {
    * when a pattern is given; null for an unknown id. Read as one consistent snapshot.
    */
   detail(id: string, section: Section, namePattern: string | null): Promise<BacteriumDetail | null>;
-  /**
-   * Every item of one section whose value's JSON names "table", with its bacterium, ordered by code,
-   * id and stored order; one consistent snapshot. Items that are no table may be among them.
-   */
-  tableItems(section: Section): Promise<StoredTableItem[]>;
+  /** Every item of one section, with its bacterium, ordered by code, id and stored order; one snapshot. */
+  sectionItems(section: Section): Promise<StoredSectionItem[]>;
   /** Adds or replaces bacteria by id, all in one transaction: all of them or none. */
   upsert(bacteria: BacteriumRecord[]): Promise<void>;
   /**

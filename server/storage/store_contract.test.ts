@@ -121,15 +121,17 @@ describe.each(searchKinds)('$name store', (kind) => {
     });
   });
 
-  it('gives the table items of a section with their bacteria and frequencies in one snapshot, by code', async () => {
-    const found = await store.tableItems('bacteria_physiology');
+  it('gives the items of a section with their bacteria and frequencies in one read, by code and position', async () => {
+    const found = await store.sectionItems('bacteria_physiology');
     expect(found.map((t) => [t.id, t.code, t.itemName, t.frequenciesJson])).toEqual([
       ['klebsiella', 'Kpn', 'API 20E', null],
+      ['escherichia-coli', 'eco', 'Oxidase', null],
       ['escherichia-coli', 'eco', 'API 20E', '{"ONPG":90,"IND":98}'],
+      ['escherichia-coli', 'eco', 'API 20NE', null],
       ['escherichia-coli', 'eco', 'API 20E', null],
     ]);
-    expect(JSON.parse(found[1].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
-    expect(found[1].name).toBe('Escherichia coli');
+    expect(JSON.parse(found[2].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
+    expect(found[2].name).toBe('Escherichia coli');
     // The frequencies stay out of the served items.
     expect((await store.detail('escherichia-coli', 'bacteria_physiology', null))?.items[1]).toEqual({
       name: 'API 20E',

@@ -8,13 +8,9 @@ import {
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { keepPending } from '../framework/pending.ts';
-import {
-  fetchKits,
-  fetchMatch,
-  type IdentifyKit,
-  type MatchCandidate,
-} from '../services/identify_documents.ts';
+import { fetchKits, fetchMatch, type IdentifyKit, type MatchAnswer } from '../services/identify_documents.ts';
 import { TextController } from '../widgets/text_controller.ts';
+import { type KitReading, profileState, readingArguments, readingFrom } from './identify_reading.ts';
 
 /** Fewer read tests than this rank nothing: too many bacteria fit them. */
 export const minReadTests = 3;
@@ -25,15 +21,27 @@ export class IdentifyController extends Controller {
   kits!: Promise<readonly IdentifyKit[]>;
   /** The kit asked for (by the address or the picker); the page falls back when the server has none such. */
   kitName: string | null = null;
-  readonly results = new Map<string, Reaction>();
+  /** Each kit's entries, kept while the page lives, so that changing the kit loses nothing. */
+  private readonly readings = new Map<string, KitReading>();
   readonly profileText = new TextController();
-  /** The newest match; null while too few tests are read. */
-  match: Promise<readonly MatchCandidate[]> | null = null;
+  /** The newest match; null while too few tests are read or the profile field is not a whole profile. */
+  match: Promise<MatchAnswer> | null = null;
 
   override onInit(): void {
-    const kit = this.routeArguments?.kit;
-    if (typeof kit === 'string') this.kitName = kit;
+    const args = this.routeArguments;
+    if (typeof args?.kit === 'string') {
+      this.kitName = args.kit;
+      this.readings.set(args.kit, readingFrom(args));
+    }
     this.kits = this._getKits();
+    // A reading from the address is matched once the kit is known.
+    this.kits.then(
+      (kits) => {
+        const kit = this.currentKit(kits);
+        if (kit) this.show(kit);
+      },
+      () => {},
+    );
     super.onInit();
   }
 
@@ -49,33 +57,56 @@ export class IdentifyController extends Controller {
     return kit.name === profileKit && profileTests().every((t) => kit.tests.includes(t));
   }
 
-  pickKit(name: string): void {
+  reading(kit: IdentifyKit): KitReading {
+    let reading = this.readings.get(kit.name);
+    if (!reading) {
+      reading = { results: new Map(), profile: '' };
+      this.readings.set(kit.name, reading);
+    }
+    return reading;
+  }
+
+  resultOf(kit: IdentifyKit, test: string): Reaction | null {
+    return this.reading(kit).results.get(test) ?? null;
+  }
+
+  /** What the profile field holds for the kit shown: a whole profile, part of one, or no profile. */
+  profileState(kit: IdentifyKit) {
+    return this.hasProfile(kit) ? profileState(this.reading(kit).profile) : 'empty';
+  }
+
+  pickKit(kits: readonly IdentifyKit[], name: string): void {
     this.kitName = name;
-    this.results.clear();
-    this.profileText.text = '';
-    this.match = null;
-    navigation.updateArguments(this.routeId, { kit: name });
-    this.update([IdentifyController.viewId]);
+    const kit = this.currentKit(kits);
+    if (kit) this.show(kit);
   }
 
   setResult(kit: IdentifyKit, test: string, reaction: Reaction | null): void {
-    if (reaction === null) this.results.delete(test);
-    else this.results.set(test, reaction);
-    if (this.hasProfile(kit)) this.profileText.text = encodeProfile((t) => this.results.get(t) ?? null) ?? '';
-    this.refresh(kit);
+    const reading = this.reading(kit);
+    if (reaction === null) reading.results.delete(test);
+    else reading.results.set(test, reaction);
+    if (this.hasProfile(kit)) reading.profile = encodeProfile((t) => reading.results.get(t) ?? null) ?? '';
+    this.show(kit);
   }
 
-  /** A complete number fills the strip's rows; a partial one waits for its last digit. */
+  /** A whole number fills the strip's rows; part of one, or a wrong one, shows no candidates. */
   typeProfile(kit: IdentifyKit, text: string): void {
-    this.profileText.text = text;
-    const reactions = decodeProfile(text);
-    if (!reactions) return;
-    for (const [test, reaction] of reactions) this.results.set(test, reaction);
-    this.refresh(kit);
+    const reading = this.reading(kit);
+    reading.profile = text.slice(0, 12);
+    const reactions = decodeProfile(reading.profile);
+    if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+    this.show(kit);
   }
 
-  private refresh(kit: IdentifyKit): void {
-    this.match = this.results.size >= minReadTests ? this._getMatch(kit.name) : null;
+  /** Shows the kit's reading: its profile in the field, its address, and a new match when there is one to make. */
+  private show(kit: IdentifyKit): void {
+    const reading = this.reading(kit);
+    for (const test of reading.results.keys()) if (!kit.tests.includes(test)) reading.results.delete(test);
+    this.profileText.text = reading.profile;
+    const state = this.profileState(kit);
+    const ready = reading.results.size >= minReadTests && (state === 'empty' || state === 'complete');
+    this.match = ready ? this._getMatch(kit.name, reading.results) : null;
+    navigation.updateArguments(this.routeId, readingArguments(kit.name, reading));
     this.update([IdentifyController.viewId]);
   }
 
@@ -83,7 +114,7 @@ export class IdentifyController extends Controller {
     return keepPending(fetchKits());
   }
 
-  _getMatch(kit: string): Promise<readonly MatchCandidate[]> {
-    return keepPending(fetchMatch(kit, new Map(this.results)));
+  _getMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
+    return keepPending(fetchMatch(kit, new Map(results)));
   }
 }

@@ -12,6 +12,7 @@ import './bacteria_pages.css';
 import { routeNames } from '../route_names.ts';
 import { bacteriumAddress } from './bacteria_addresses.ts';
 import { DetailItems } from './detail_items.tsx';
+import { IdentifyKitButtons } from './identify_kit_buttons.tsx';
 
 const sectionButtons = [
   { title: 'Morphology', color: 0xff4caf50, page: bacteriaMorphologyPage },
@@ -38,6 +39,7 @@ export function BacteriaInfoPage() {
             </p>
             <div className="kv-description-rule" />
             <DetailItems controller={controller} items={items} handlesLinks={false} />
+            <IdentifyKitButtons kitNames={controller.kitNames} />
             {sectionButtons.map((b) => (
               <div key={b.title} className="kv-section-button">
                 <ButtonTextWidget

@@ -87,9 +87,9 @@ describe('bad documents', () => {
     );
     act(() => navigation.replaceAll(bacteriaInfoPage, { id: 7, code: 42 }));
     render(<NavigatorView />);
-    await settle();
+    // Waits for the answer itself: a fixed pause fell short on a busy machine.
+    expect(await screen.findByText('Testia')).toBeInTheDocument();
     expect(screen.getByText('42 - Name and taxonomic classification')).toBeInTheDocument();
-    expect(screen.getByText('Testia')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Morphology' })).toBeInTheDocument();
   });
 

@@ -1,40 +1,57 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { getFullName } from '../../../common/kit_catalogue.ts';
 import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
+import type { ProfileState } from '../controllers/identify_reading.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import type { TextController } from '../widgets/text_controller.ts';
 import { IdentifyResults } from './identify_results.tsx';
+import { IdentifySummary } from './identify_summary.tsx';
 import { IdentifyTestRow } from './identify_test_row.tsx';
 import './bacteria_pages.css';
 import './identify_page.css';
 
-function ProfileField({ text, onTyped }: { text: TextController; onTyped: (digits: string) => void }) {
-  const value = useSyncExternalStore(
-    (l) => text.subscribe(l),
-    () => text.text,
-  );
+const profileMessages: Partial<Record<ProfileState, string>> = {
+  partial: 'پروفایل ناقص است: هفت رقم لازم است. تا کامل نشود باکتری‌ای فهرست نمی‌شود.',
+  malformed: 'این پروفایل درست نیست: هفت رقم، هر رقم از ۰ تا ۷.',
+};
+
+function ProfileField({
+  text,
+  state,
+  onTyped,
+}: {
+  text: TextController;
+  state: ProfileState;
+  onTyped: (digits: string) => void;
+}) {
+  const subscribe = useCallback((l: () => void) => text.subscribe(l), [text]);
+  const value = useSyncExternalStore(subscribe, () => text.text);
+  const message = profileMessages[state];
   return (
-    <label className="kv-identify-field">
-      <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
-      <input
-        className="kv-text-field kv-profile-field"
-        dir="ltr"
-        inputMode="numeric"
-        autoComplete="off"
-        value={value}
-        onChange={(e) =>
-          onTyped(
-            asciiDigits(e.currentTarget.value)
-              .replace(/[^0-7]/g, '')
-              .slice(0, 7),
-          )
-        }
-      />
-    </label>
+    <>
+      <label className="kv-identify-field">
+        <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
+        <input
+          className="kv-text-field kv-profile-field"
+          dir="ltr"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-invalid={message ? true : undefined}
+          aria-describedby={message ? 'kv-profile-message' : undefined}
+          value={value}
+          onChange={(e) => onTyped(asciiDigits(e.currentTarget.value).trim().slice(0, 12))}
+        />
+      </label>
+      {message && (
+        <p id="kv-profile-message" className="kv-identify-alert" role="alert">
+          {message}
+        </p>
+      )}
+    </>
   );
 }
 
@@ -47,8 +64,10 @@ function KitForm({
   kits: readonly IdentifyKit[];
   kit: IdentifyKit;
 }) {
+  const profileState = controller.profileState(kit);
   return (
     <div className="kv-detail-scroll">
+      {controller.match && <IdentifySummary match={controller.match} />}
       <div className="kv-detail-column kv-identify-column">
         <label className="kv-identify-field">
           <span className="kv-identify-label">کیت</span>
@@ -56,7 +75,7 @@ function KitForm({
             className="kv-kit-picker kv-tap"
             dir="ltr"
             value={kit.name}
-            onChange={(e) => controller.pickKit(e.currentTarget.value)}
+            onChange={(e) => controller.pickKit(kits, e.currentTarget.value)}
           >
             {kits.map((k) => (
               <option key={k.name} value={k.name}>
@@ -68,6 +87,7 @@ function KitForm({
         {controller.hasProfile(kit) && (
           <ProfileField
             text={controller.profileText}
+            state={profileState}
             onTyped={(digits) => controller.typeProfile(kit, digits)}
           />
         )}
@@ -78,13 +98,15 @@ function KitForm({
             group={`kv-test-${i}`}
             abbreviation={test}
             fullName={getFullName(kit.name, test)}
-            value={controller.results.get(test) ?? null}
+            value={controller.resultOf(kit, test)}
             onChange={(reaction) => controller.setResult(kit, test, reaction)}
           />
         ))}
         <h2 className="kv-identify-heading">باکتری‌های محتمل</h2>
         {controller.match ? (
           <IdentifyResults match={controller.match} />
+        ) : profileState === 'partial' || profileState === 'malformed' ? (
+          <p className="kv-identify-text">{profileMessages[profileState]}</p>
         ) : (
           <p className="kv-identify-text">دست‌کم نتیجهٔ سه آزمون را وارد کنید تا باکتری‌های محتمل فهرست شوند.</p>
         )}

@@ -5,14 +5,24 @@ import { loaderWidget } from '../widgets/loader_widget.tsx';
 
 export const identifyPageModule = lazyModule(() => import('./identify_page.tsx').then((m) => m.IdentifyPage));
 
-/** "/identify", with the kit picked: "/identify?kit=API%2020E". */
+const readingKeys = ['kit', 'profile', 'pos', 'neg'] as const;
+
+/**
+ * "/identify", with the kit picked and its reading: "/identify?kit=API%2020E&profile=5144552",
+ * "/identify?kit=API%20STA&pos=GLU,FRU&neg=MNE" (the tests read positive and negative).
+ */
 export const identifyAddress: PageAddress = {
-  format: (args) =>
-    typeof args?.kit === 'string' ? `/identify?kit=${encodeURIComponent(args.kit)}` : '/identify',
+  format(args) {
+    if (typeof args?.kit !== 'string') return '/identify';
+    const query = readingKeys
+      .flatMap((key) => (typeof args[key] === 'string' ? [`${key}=${encodeURIComponent(args[key])}`] : []))
+      .join('&');
+    return `/identify?${query}`;
+  },
   parse(path, query) {
     if (path !== '/identify') return null;
-    const kit = query.get('kit');
-    return kit ? { kit } : {};
+    if (!query.get('kit')) return {};
+    return Object.fromEntries(readingKeys.flatMap((key) => (query.get(key) ? [[key, query.get(key)]] : [])));
   },
   below: () => ({ name: routeNames.bacteria, args: null }),
   title: (args) => `${typeof args?.kit === 'string' ? `${args.kit} – ` : ''}Identification · Kelvora`,

@@ -2,24 +2,56 @@ import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
 import { HttpService } from './http_service.ts';
 
+export interface KitSpecies {
+  readonly id: string;
+  readonly code: string;
+  readonly name: string;
+}
+
 export interface IdentifyKit {
   readonly name: string;
   /** Under the kit's own abbreviations, in the kit's order. */
   readonly tests: readonly string[];
+  readonly species: readonly KitSpecies[];
 }
 
-export interface MatchCandidate {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  /** Per cent of the summed likelihood. */
+export const qualities = [
+  'excellent',
+  'very good',
+  'good',
+  'acceptable',
+  'low discrimination',
+  'unacceptable',
+] as const;
+export type Quality = (typeof qualities)[number];
+
+export interface MatchCandidate extends KitSpecies {
+  /** Identification share, 0–1. */
   readonly share: number;
-  readonly disagreements: readonly string[];
+  /** How typical the reading is of the species, 0–1. */
+  readonly typicality: number;
+  readonly lowCoverage: boolean;
+  readonly disagreements: readonly { readonly test: string; readonly positive: number }[];
+}
+
+export interface NextTest {
+  readonly test: string;
+  readonly expected: readonly { readonly code: string; readonly positive: number | null }[];
+}
+
+export interface MatchAnswer {
+  readonly quality: Quality;
+  /** Codes of the notes: gates, an inert strip, coverage. */
+  readonly notes: readonly string[];
+  readonly candidates: readonly MatchCandidate[];
+  readonly nextTests: readonly NextTest[];
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
+const objects = (v: unknown) => (Array.isArray(v) ? v.filter(isObject) : []);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** One exchange whose answer must be a 200 with a JSON object; anything else rejects. */
 async function exchange(path: string, data: unknown): Promise<Record<string, unknown>> {
@@ -30,36 +62,65 @@ async function exchange(path: string, data: unknown): Promise<Record<string, unk
   return doc;
 }
 
+const species = (s: Record<string, unknown>): KitSpecies[] =>
+  typeof s.id === 'string' && typeof s.code === 'string' && typeof s.name === 'string'
+    ? [{ id: s.id, code: s.code, name: s.name }]
+    : [];
+
 /** The kits the server has result tables of. */
 export async function fetchKits(): Promise<IdentifyKit[]> {
   const { kits } = await exchange('/api/rest/identify/kits', {});
   if (!Array.isArray(kits)) throw new TypeError('The answer has no "kits" array');
-  return kits.flatMap((k) =>
-    isObject(k) && typeof k.name === 'string' && isTextList(k.tests)
-      ? [{ name: k.name, tests: k.tests }]
+  return objects(kits).flatMap((k) =>
+    typeof k.name === 'string' && isTextList(k.tests)
+      ? [{ name: k.name, tests: k.tests, species: objects(k.species).flatMap(species) }]
       : [],
   );
 }
 
-const candidate = (c: unknown): MatchCandidate[] =>
-  isObject(c) &&
-  typeof c.id === 'string' &&
-  typeof c.code === 'string' &&
-  typeof c.name === 'string' &&
-  typeof c.share === 'number' &&
-  isTextList(c.disagreements)
-    ? [{ id: c.id, code: c.code, name: c.name, share: c.share, disagreements: c.disagreements }]
+const candidate = (c: Record<string, unknown>): MatchCandidate[] =>
+  species(c).flatMap((s) =>
+    isNumber(c.share) && isNumber(c.typicality)
+      ? [
+          {
+            ...s,
+            share: c.share,
+            typicality: c.typicality,
+            lowCoverage: c.lowCoverage === true,
+            disagreements: objects(c.disagreements).flatMap((d) =>
+              typeof d.test === 'string' && isNumber(d.positive)
+                ? [{ test: d.test, positive: d.positive }]
+                : [],
+            ),
+          },
+        ]
+      : [],
+  );
+
+const nextTest = (n: Record<string, unknown>): NextTest[] =>
+  typeof n.test === 'string'
+    ? [
+        {
+          test: n.test,
+          expected: objects(n.expected).flatMap((e) =>
+            typeof e.code === 'string'
+              ? [{ code: e.code, positive: isNumber(e.positive) ? e.positive : null }]
+              : [],
+          ),
+        },
+      ]
     : [];
 
-/** The first candidates for the results read, best first. */
-export async function fetchMatch(
-  kit: string,
-  results: ReadonlyMap<string, Reaction>,
-): Promise<MatchCandidate[]> {
-  const { candidates } = await exchange('/api/rest/identify/match', {
-    kit,
-    results: Object.fromEntries(results),
-  });
-  if (!Array.isArray(candidates)) throw new TypeError('The answer has no "candidates" array');
-  return candidates.flatMap(candidate);
+/** The server's answer for the results read, best candidate first. */
+export async function fetchMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
+  const doc = await exchange('/api/rest/identify/match', { kit, results: Object.fromEntries(results) });
+  if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
+  const quality = qualities.find((q) => q === doc.quality);
+  if (!quality) throw new TypeError('The answer has no known "quality"');
+  return {
+    quality,
+    notes: objects(doc.notes).flatMap((n) => (typeof n.code === 'string' ? [n.code] : [])),
+    candidates: objects(doc.candidates).flatMap(candidate),
+    nextTests: objects(doc.nextTests).flatMap(nextTest),
+  };
 }

@@ -1,0 +1,110 @@
+import type { Kit } from './kits.ts';
+import type { Disagreement } from './match.ts';
+
+export const qualities = [
+  'excellent',
+  'very good',
+  'good',
+  'acceptable',
+  'low discrimination',
+  'unacceptable',
+] as const;
+export type Quality = (typeof qualities)[number];
+
+/** The first candidate earns the first word whose share and typicality it reaches. */
+export const qualityBands: readonly { quality: Quality; share: number; typicality: number }[] = [
+  { quality: 'excellent', share: 0.999, typicality: 0.5 },
+  { quality: 'very good', share: 0.99, typicality: 0.1 },
+  { quality: 'good', share: 0.9, typicality: 0.02 },
+  { quality: 'acceptable', share: 0.8, typicality: 0.004 },
+];
+/** Below this typicality a reading is atypical of the species: about two reactions against 95 % of strains. */
+export const atypicalBelow = 0.004;
+/** A candidate whose content covers less of the read tests is rated "low discrimination" at best. */
+export const minCoverage = 0.8;
+
+/** The strip these gates belong to: made for fermenting enterics, which are oxidase negative and ferment glucose. */
+export const gateKit = 'API 20E';
+
+export type NoteCode = 'oxidase-positive' | 'glucose-negative' | 'inert' | 'atypical' | 'low-coverage';
+export interface Note {
+  readonly code: NoteCode;
+  readonly text: string;
+}
+
+const noteTexts: Record<NoteCode, string> = {
+  'oxidase-positive':
+    'Oxidase positive: the organism is probably not one of the fermenting enterics this strip is made for',
+  'glucose-negative':
+    'Glucose negative: the organism is probably not one of the fermenting enterics this strip is made for',
+  inert: 'Every test negative: check the inoculum and the incubation',
+  atypical: 'The reading is atypical of every candidate: the organism may be a species the content lacks',
+  'low-coverage': 'The content of the first candidate covers fewer than 80 % of the read tests',
+};
+
+/** A candidate with its figures unrounded. */
+export interface Ranked {
+  readonly at: number;
+  readonly id: string;
+  readonly code: string;
+  readonly name: string;
+  readonly share: number;
+  readonly typicality: number;
+  readonly coverage: number;
+  readonly disagreements: readonly Disagreement[];
+}
+
+/** Gate tests read against the strip's purpose, each with whether a candidate's usual reaction agrees. */
+function gates(kit: Kit, reactions: ReadonlyMap<number, boolean>) {
+  if (kit.name !== gateKit) return [];
+  const found: { code: NoteCode; agrees: (at: number) => boolean }[] = [];
+  const ox = kit.tests.indexOf('OX');
+  const glu = kit.tests.indexOf('GLU');
+  if (ox >= 0 && reactions.get(ox) === true)
+    found.push({ code: 'oxidase-positive', agrees: (at) => kit.percent[ox][at] >= 50 });
+  if (glu >= 0 && reactions.get(glu) === false)
+    found.push({ code: 'glucose-negative', agrees: (at) => kit.percent[glu][at] < 50 });
+  return found;
+}
+
+/** Every read test negative on a strip read at least half through. */
+export function isInert(kit: Kit, reactions: ReadonlyMap<number, boolean>): boolean {
+  return reactions.size >= Math.ceil(kit.tests.length / 2) && [...reactions.values()].every((r) => !r);
+}
+
+/** The quality word of a match, best candidate first, and the notes that go with it. */
+export function assess(
+  kit: Kit,
+  reactions: ReadonlyMap<number, boolean>,
+  ranked: readonly Ranked[],
+): { quality: Quality; notes: Note[] } {
+  const codes: NoteCode[] = [];
+  const first = ranked[0];
+  let capped = false;
+  for (const gate of gates(kit, reactions)) {
+    codes.push(gate.code);
+    if (!first || !gate.agrees(first.at)) capped = true;
+  }
+  if (isInert(kit, reactions)) {
+    codes.push('inert');
+    capped = true;
+  }
+  let quality: Quality = 'unacceptable';
+  if (!first) {
+    // Nothing to rate.
+  } else if (ranked.every((c) => c.typicality < atypicalBelow)) {
+    codes.push('atypical');
+  } else if (!capped) {
+    quality =
+      first.typicality < atypicalBelow
+        ? 'low discrimination'
+        : (qualityBands.find((b) => first.share >= b.share && first.typicality >= b.typicality)?.quality ??
+          'low discrimination');
+    if (first.coverage < minCoverage) {
+      codes.push('low-coverage');
+      if (qualities.indexOf(quality) < qualities.indexOf('low discrimination'))
+        quality = 'low discrimination';
+    }
+  }
+  return { quality, notes: codes.map((code) => ({ code, text: noteTexts[code] })) };
+}
