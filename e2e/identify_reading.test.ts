@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './policy_watch.ts';
+import { serverForFile } from './server_fixture.ts';
+
+const server = serverForFile();
+
+const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
+const row = (scope: Locator, test: string) =>
+  scope.getByRole('radiogroup', { name: new RegExp(`^${test}\\b`) });
+const radio = (scope: Locator, test: string, value: '+' | '-') =>
+  row(scope, test).getByRole('radio', { name: value === '+' ? 'مثبت' : 'منفی', exact: true });
+const profileField = (scope: Locator) => scope.getByLabel('پروفایل عددی (۷ رقم)');
+const summary = (scope: Locator) => scope.getByTestId('identify-summary');
+
+async function openAt(page: Page, address: string): Promise<Locator> {
+  await page.goto(`${server.url}${address}`);
+  const identify = identifyRoute(page);
+  await expect(identify.getByRole('combobox')).toBeVisible();
+  return identify;
+}
+
+// Klebsiella with indole not read: K. pneumoniae and K. oxytoca are close, and indole tells them apart.
+const klebsiella =
+  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
+
+test('a reading from the address shows the quality word first, its notes-free answer and the next tests', async ({
+  page,
+}) => {
+  const identify = await openAt(page, klebsiella);
+  await expect(radio(identify, 'URE', '+')).toBeChecked();
+  await expect(summary(identify)).toContainText('تفکیک ضعیف');
+  await expect(summary(identify).locator('[data-quality="low discrimination"]')).toBeVisible();
+  const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
+  await expect(next).toContainText('IND');
+  await expect(next).toContainText('kox');
+  await expect(next).toContainText('kpn');
+  await expect(identify.getByRole('listitem').first()).toContainText('Klebsiella');
+
+  // A reload keeps the reading: it is in the address.
+  await page.reload();
+  await expect(radio(identifyRoute(page), 'URE', '+')).toBeChecked();
+  await expect(summary(identifyRoute(page))).toContainText('تفکیک ضعیف');
+});
+
+test('the summary stays in view while the rows scroll, and each kit keeps its own entries', async ({
+  page,
+}) => {
+  const identify = await openAt(page, '/identify?kit=API%2020E');
+  await profileField(identify).fill('5144552');
+  await expect(summary(identify)).toContainText('عالی');
+  await expect(summary(identify)).toContainText('Escherichia coli');
+  await identify.getByRole('radiogroup').last().scrollIntoViewIfNeeded();
+  await expect(summary(identify)).toBeInViewport();
+
+  await identify.getByRole('combobox').selectOption('API NH');
+  await expect(profileField(identify)).toHaveCount(0);
+  await radio(identify, 'GLU', '+').check();
+  await identify.getByRole('combobox').selectOption('API 20E');
+  await expect(profileField(identify)).toHaveValue('5144552');
+  await expect(radio(identify, 'IND', '+')).toBeChecked();
+  await identify.getByRole('combobox').selectOption('API NH');
+  await expect(radio(identify, 'GLU', '+')).toBeChecked();
+});
+
+test('a wrong or partial profile says so and shows no candidates of another reading', async ({ page }) => {
+  const identify = await openAt(page, '/identify?kit=API%2020E');
+  await profileField(identify).fill('5144552');
+  await expect(identify.getByRole('listitem').first()).toContainText('Escherichia coli');
+
+  await profileField(identify).fill('9999999');
+  await expect(profileField(identify)).toHaveValue('9999999');
+  await expect(identify.getByRole('alert')).toContainText('این پروفایل درست نیست');
+  await expect(identify.getByRole('listitem')).toHaveCount(0);
+  await expect(summary(identify)).toHaveCount(0);
+
+  await profileField(identify).fill('514');
+  await expect(identify.getByRole('alert')).toContainText('پروفایل ناقص است');
+  await expect(identify.getByRole('listitem')).toHaveCount(0);
+  await expect(page).toHaveURL(/profile=514/);
+});
+
+test('an overview with a kit table opens identification with that kit', async ({ page }) => {
+  await page.goto(`${server.url}/bacteria/staphylococcus-aureus?code=sau`);
+  const overview = page.locator('[data-route="/BacteriaInfoPage"]');
+  await overview.getByRole('button', { name: 'Identify with API STA' }).tap();
+  const identify = identifyRoute(page);
+  await expect(identify.getByRole('combobox')).toHaveValue('API STA');
+  await expect(page).toHaveURL(/\/identify\?kit=API%20STA$/);
+});
