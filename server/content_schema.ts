@@ -70,17 +70,19 @@ function table(data: Json, where: string, faults: Faults): void {
   const columns = faults.guard(() =>
     list(data.column, `${where}.column`, contentLimits.columns, 'column names'),
   );
-  columns?.forEach((c, i) => faults.guard(() => text(c, `${where}.column[${i}]`)));
+  columns?.forEach((c, i) => {
+    faults.guard(() => text(c, `${where}.column[${i}]`));
+  });
   const rows = faults.guard(() => list(data.rows, `${where}.rows`, contentLimits.rows, 'rows'));
   rows?.forEach((row, r) => {
     const cells = faults.guard(() => list(row, `${where}.rows[${r}]`, contentLimits.columns, 'cells'));
-    cells?.forEach((cell, c) =>
+    cells?.forEach((cell, c) => {
       faults.guard(() => {
         if (typeof cell === 'string') text(cell, `${where}.rows[${r}][${c}]`);
         else if (!isCell(cell))
           fail(`${where}.rows[${r}][${c}]`, 'expected a string, number, boolean or null');
-      }),
-    );
+      });
+    });
   });
 }
 
