@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectBrowserHistory } from './browser_history.ts';
 import { Controller } from './controller.ts';
@@ -160,12 +161,49 @@ describe('update', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     act(() => detail.update(['Detail', 'NoSuchArea']));
     act(() => detail.update(['NoSuchArea']));
-    expect(warn.mock.calls).toEqual([['update of view id "NoSuchArea", which no rebuild area has declared']]);
-    warn.mockRestore();
     expect(screen.getByTestId('detail')).toHaveTextContent('detail 0');
     drawFrame();
+    expect(warn.mock.calls).toEqual([['update of view id "NoSuchArea", which no rebuild area has declared']]);
+    warn.mockRestore();
     expect(screen.getByTestId('detail')).toHaveTextContent('detail 1');
     expect(screen.getByTestId('home')).toHaveTextContent('home 0');
+  });
+});
+
+describe('updates before the view subscribes', () => {
+  class ProbeLike extends CountingController {
+    static override readonly tag = 'ProbeLike';
+    static override readonly viewId = 'Probe';
+  }
+  function Probe() {
+    const c = useScreen(ProbeLike, () => new ProbeLike('probe'));
+    useLayoutEffect(() => {
+      // Between the first build and the subscription, with the frame drawn early.
+      c.count = 1;
+      c.update(['Probe']);
+      frames.flush();
+    }, [c]);
+    return <div data-testid="probe">probe {c.count}</div>;
+  }
+
+  it('shows what an update asked for even when its frame came before the subscription', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => navigation.replaceAll({ name: 'Probe', view: () => <Probe /> }));
+    render(<NavigatorView />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('probe 1');
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("warns of an id that the controller's own views never declared, whatever other controllers declared", () => {
+    start();
+    act(() => navigation.push(detailPage));
+    const detail = registry.find(DetailLike, 'DetailLike');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => detail.update(['Home']));
+    drawFrame();
+    expect(warn.mock.calls).toEqual([['update of view id "Home", which no rebuild area has declared']]);
+    warn.mockRestore();
   });
 });
 

@@ -24,6 +24,7 @@ export function useController<T extends Controller>(cls: ControllerClass<T>, cre
 
 /** Declares a rebuild area: the caller re-renders when `update([viewId])` runs. */
 export function useRebuild(controller: Controller, viewId: string): number {
+  controller.declare(viewId);
   const subscribe = useCallback((l: () => void) => controller.subscribe(viewId, l), [controller, viewId]);
   return useSyncExternalStore(subscribe, () => controller.version(viewId));
 }
