@@ -46,6 +46,21 @@ function Detail() {
 const homePage: PageDef = { name: 'Home', view: () => <Home /> };
 const detailPage: PageDef = { name: 'Detail', view: () => <Detail /> };
 
+class ProbeLike extends CountingController {
+  static override readonly tag = 'ProbeLike';
+  static override readonly viewId = 'Probe';
+}
+function Probe() {
+  const c = useScreen(ProbeLike, () => new ProbeLike('probe'));
+  useLayoutEffect(() => {
+    // Between the first build and the subscription, with the frame drawn early.
+    c.count = 1;
+    c.update(['Probe']);
+    frames.flush();
+  }, [c]);
+  return <div data-testid="probe">probe {c.count}</div>;
+}
+
 let frames: ReturnType<typeof createManualFrames>;
 const drawFrame = () => act(() => frames.flush());
 
@@ -171,21 +186,6 @@ describe('update', () => {
 });
 
 describe('updates before the view subscribes', () => {
-  class ProbeLike extends CountingController {
-    static override readonly tag = 'ProbeLike';
-    static override readonly viewId = 'Probe';
-  }
-  function Probe() {
-    const c = useScreen(ProbeLike, () => new ProbeLike('probe'));
-    useLayoutEffect(() => {
-      // Between the first build and the subscription, with the frame drawn early.
-      c.count = 1;
-      c.update(['Probe']);
-      frames.flush();
-    }, [c]);
-    return <div data-testid="probe">probe {c.count}</div>;
-  }
-
   it('shows what an update asked for even when its frame came before the subscription', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     act(() => navigation.replaceAll({ name: 'Probe', view: () => <Probe /> }));
