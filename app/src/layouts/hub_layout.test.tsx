@@ -8,8 +8,8 @@ import { browserFrames, createManualFrames, setFrameScheduler } from '../framewo
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { registry } from '../framework/registry.ts';
 import { setSettings } from '../settings.ts';
+import { bottomController } from '../testing/controllers.ts';
 import { hubLayoutPage } from './hub_layout.tsx';
 
 let frames: ReturnType<typeof createManualFrames>;
@@ -26,7 +26,7 @@ afterEach(() => setFrameScheduler(browserFrames));
 function showHub() {
   act(() => navigation.replaceAll(hubLayoutPage));
   render(<NavigatorView />);
-  return registry.find(HubController, 'HubController');
+  return bottomController(HubController);
 }
 
 const header = () => screen.getByTestId('hub-header').textContent;
@@ -63,15 +63,15 @@ describe('HubLayout', () => {
 
   it('keeps each page controller while another page is shown', async () => {
     showHub();
-    const home = registry.find(HomeController, 'HomeController');
+    const home = bottomController(HomeController);
     await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
     act(() => frames.flush());
-    const about = registry.find(AboutUsController, 'AboutUsController');
+    const about = bottomController(AboutUsController);
     await userEvent.click(screen.getByRole('tab', { name: 'کلورا' }));
     act(() => frames.flush());
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
-    expect(registry.find(HomeController, 'HomeController')).toBe(home);
-    expect(registry.find(AboutUsController, 'AboutUsController')).toBe(about);
+    expect(bottomController(HomeController)).toBe(home);
+    expect(bottomController(AboutUsController)).toBe(about);
     expect(home.isDeleted).toBe(false);
   });
 

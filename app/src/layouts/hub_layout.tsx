@@ -53,4 +53,5 @@ export const hubLayoutPage: PageDef = {
   name: routeNames.hub,
   view: () => <HubLayout />,
   address: hubAddress,
+  controller: () => new HubController(),
 };

@@ -79,4 +79,8 @@ export function LoaderLayout() {
   );
 }
 
-export const loaderLayoutPage: PageDef = { name: routeNames.loader, view: () => <LoaderLayout /> };
+export const loaderLayoutPage: PageDef = {
+  name: routeNames.loader,
+  view: () => <LoaderLayout />,
+  controller: () => new LoaderController(),
+};

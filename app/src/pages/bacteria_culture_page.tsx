@@ -17,5 +17,6 @@ export function BacteriaCulturePage() {
 export const bacteriaCulturePage: PageDef = {
   name: routeNames.bacteriaCulture,
   address: bacteriumAddress('culture', 'Culture'),
+  controller: () => new BacteriaCultureController(),
   view: () => <BacteriaCulturePage />,
 };

@@ -60,4 +60,5 @@ export const bacteriaInfoPage: PageDef = {
   name: routeNames.bacteriaInfo,
   view: () => <BacteriaInfoPage />,
   address: bacteriumAddress(null, null),
+  controller: () => new BacteriaInfoController(),
 };

@@ -20,5 +20,6 @@ export function BacteriaMorphologyPage() {
 export const bacteriaMorphologyPage: PageDef = {
   name: routeNames.bacteriaMorphology,
   address: bacteriumAddress('morphology', 'Morphology'),
+  controller: () => new BacteriaMorphologyController(),
   view: () => <BacteriaMorphologyPage />,
 };

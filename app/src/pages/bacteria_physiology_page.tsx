@@ -20,5 +20,6 @@ export function BacteriaPhysiologyPage() {
 export const bacteriaPhysiologyPage: PageDef = {
   name: routeNames.bacteriaPhysiology,
   address: bacteriumAddress('physiology', 'Physiology'),
+  controller: () => new BacteriaPhysiologyController(),
   view: () => <BacteriaPhysiologyPage />,
 };
