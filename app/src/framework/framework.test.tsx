@@ -212,6 +212,23 @@ describe('pages by name', () => {
   });
 });
 
+describe('arguments changed in place', () => {
+  it("tell the stack's subscribers, and the route keeps its controller", () => {
+    start();
+    const home = bottomController(HomeLike);
+    const told = vi.fn();
+    const stop = navigation.subscribe(told);
+    const before = navigation.routes();
+    navigation.updateArguments(before[0]?.id ?? null, { page: 'about' });
+    stop();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(navigation.routes()).not.toBe(before);
+    expect(navigation.routes()[0]?.arguments).toEqual({ page: 'about' });
+    expect(bottomController(HomeLike)).toBe(home);
+    expect(home.isDeleted).toBe(false);
+  });
+});
+
 describe('update', () => {
   it('rebuilds only the named areas, in the next frame', () => {
     start();

@@ -54,8 +54,6 @@ export type Route = PageRoute | DialogRoute;
 export interface HistoryPort {
   pushed(depth: number): void;
   reset(): void;
-  /** The top page's arguments changed in place. */
-  replaced(): void;
   requestBack(): void;
 }
 
@@ -75,7 +73,6 @@ export class Navigation {
   private history: HistoryPort = {
     pushed() {},
     reset() {},
-    replaced() {},
     requestBack: () => this.handleBack(),
   };
   private leave: () => void = () => {};
@@ -156,9 +153,7 @@ export class Navigation {
     const i = this.stack.findIndex((r) => r.id === routeId && r.kind === 'page');
     if (i < 0) return;
     const route = this.stack[i] as PageRoute;
-    // Views are not told: the page's own update rebuilds it in the next frame.
-    this.stack = this.stack.with(i, { ...route, arguments: args });
-    this.history.replaced();
+    this.set(this.stack.with(i, { ...route, arguments: args }));
   }
 
   /**

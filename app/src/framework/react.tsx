@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -7,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Controller } from './controller.ts';
-import { type DialogRoute, navigation, type Route } from './navigation.ts';
+import { type DialogRoute, navigation, type PageDef, type Route } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
 import { useRouteFocus } from './route_focus.ts';
@@ -78,6 +79,11 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
   );
 }
 
+// A page is rebuilt by its own controller's updates, not when its route's arguments change in place.
+const PageView = memo(function PageView({ page }: { page: PageDef }) {
+  return <page.view />;
+});
+
 function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean; isTop: boolean }) {
   return (
     <RouteScope id={route.id}>
@@ -91,7 +97,7 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           inert={!isTop}
           style={covered ? { visibility: 'hidden' } : undefined}
         >
-          <route.page.view />
+          <PageView page={route.page} />
         </div>
       )}
     </RouteScope>
