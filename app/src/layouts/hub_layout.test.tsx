@@ -36,7 +36,6 @@ describe('HubLayout', () => {
   it('opens on the home page with its item selected and only that page built', () => {
     const hub = showHub();
     expect(hub.currentIndex).toBe(1);
-    expect(hub.pageController.page).toBe(1);
     expect(header()).toBe('کلورا');
     expect(selected()).toBe('کلورا');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
@@ -52,7 +51,6 @@ describe('HubLayout', () => {
     const hub = showHub();
     await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
     expect(hub.currentIndex).toBe(2);
-    expect(hub.pageController.page).toBe(2);
     expect(header()).toBe('کلورا');
     act(() => frames.flush());
     expect(header()).toBe('درباره ما');

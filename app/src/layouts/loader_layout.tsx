@@ -70,7 +70,8 @@ function LoaderContent({ controller }: { controller: LoaderController }) {
 }
 
 export function LoaderLayout() {
-  applySystemSettings();
+  // After each build, before it is painted.
+  useLayoutEffect(applySystemSettings);
   const controller = useScreen(LoaderController, () => new LoaderController());
   return (
     <div className="kv-loader-page">
