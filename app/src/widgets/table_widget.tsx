@@ -1,7 +1,7 @@
 import chevronDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import chevronUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
 import { tableShape } from '../services/bacteria_items.ts';
-import { cssColor, lightTheme } from '../themes/light_theme.ts';
+import { cssColor } from '../themes/light_theme.ts';
 import { getFullName } from '../tools/tooltip_tools.ts';
 import { DividerWidget } from './divider_widget.tsx';
 import { useDragScroll } from './drag_scroll.ts';
@@ -49,7 +49,7 @@ export function TableWidget({ name, column, rows, isExpanded, onExpanded }: Tabl
             data-direction={isExpanded ? 'up' : 'down'}
             onClick={onExpanded}
           >
-            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color={cssColor(lightTheme.icon)} />
+            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color="var(--kv-icon)" />
           </button>
         )}
       </div>
