@@ -13,10 +13,7 @@ import './bacteria_pages.css';
 import './identify_page.css';
 
 function ProfileField({ text, onTyped }: { text: TextController; onTyped: (digits: string) => void }) {
-  const value = useSyncExternalStore(
-    (l) => text.subscribe(l),
-    () => text.text,
-  );
+  const value = useSyncExternalStore(text.subscribe, () => text.text);
   return (
     <label className="kv-identify-field">
       <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
