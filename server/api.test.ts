@@ -12,6 +12,8 @@ const demo = readdirSync(demoContentDir)
         .bacteria,
   );
 const eco = demo.find((b) => b.id === 'escherichia-coli')!;
+// Items are served as name and value; a table's strain frequencies stay on the server.
+const served = (items: unknown) => (items as Item[]).map(({ name, value }) => ({ name, value }));
 
 describe.each(storeKinds)('API on $name', (kind) => {
   let server: Awaited<ReturnType<typeof scratchApp>>;
@@ -70,7 +72,7 @@ describe.each(storeKinds)('API on $name', (kind) => {
       async (section) => {
         const doc = (await post(`/api/rest/bacteria/${section}/get/escherichia-coli`, { name: '%%' })).json();
         expect((doc.bacteria_list_by_pk as Record<string, unknown>)[`bacteria_${section}`]).toEqual(
-          eco[`bacteria_${section}`],
+          served(eco[`bacteria_${section}`]),
         );
       },
     );
