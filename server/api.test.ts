@@ -170,9 +170,16 @@ describe('all stores', () => {
           for (const name of ['%%', '%a%', '%API%'])
             requests.push([`/api/rest/bacteria/${section}/get/${id}`, { name }]);
       }
-      for (const [path, body] of requests) {
-        const [x, ...ys] = await Promise.all([a, ...others].map((app) => app.post(path, body)));
-        for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+      // A few exchanges at a time: the demo content is large enough that one by one takes long.
+      for (let i = 0; i < requests.length; i += 10) {
+        const batch = requests.slice(i, i + 10);
+        const answers = await Promise.all(
+          batch.map(([path, body]) => Promise.all([a, ...others].map((app) => app.post(path, body)))),
+        );
+        answers.forEach(([x, ...ys], k) => {
+          const path = batch[k][0];
+          for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+        });
       }
     } finally {
       await Promise.all([a, ...others].map((app) => app.close()));
