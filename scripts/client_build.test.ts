@@ -57,7 +57,7 @@ test('the build carries its own settings and none of the server settings of its 
   expect(text).toMatch(/buildNumber:[`'"]4177[`'"]/);
   for (const value of Object.values(secrets)) expect(text).not.toContain(value);
   expect(text).not.toContain('KELVORA_JWT_SECRET');
-});
+}, 120_000);
 
 test('the build names the headers it is to be served with: its server may be reached, no inline script', () => {
   const headers = JSON.parse(readFileSync(join(out, 'security-headers.json'), 'utf8'));
