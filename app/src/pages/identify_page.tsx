@@ -54,6 +54,7 @@ function KitForm({
           <span className="kv-identify-label">کیت</span>
           <select
             className="kv-kit-picker kv-tap"
+            lang="en"
             dir="ltr"
             value={kit.name}
             onChange={(e) => controller.pickKit(e.currentTarget.value)}
@@ -102,7 +103,7 @@ export function IdentifyPage() {
   const kits = state.status === 'done' ? state.value : null;
   const kit = kits ? controller.currentKit(kits) : null;
   return (
-    <div className="kv-bacteria-screen" dir="rtl" data-testid="identify-page">
+    <div className="kv-bacteria-screen" lang="fa" dir="rtl" data-testid="identify-page">
       <HeaderPageWidget title="شناسایی با کیت" />
       {kits === null ? (
         loaderWidget
