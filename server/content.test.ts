@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { getFullName, testNameKits } from '../app/src/tools/tooltip_tools.ts';
+import { getFullName, testNameKits } from '../common/kit_catalogue.ts';
 import { parseContent } from './content_schema.ts';
 import { demoContentDir } from './seed.ts';
 

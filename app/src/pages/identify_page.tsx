@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { getFullName } from '../../../common/kit_catalogue.ts';
+import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
-import { asciiDigits } from '../tools/numeric_profile.ts';
-import { getFullName } from '../tools/tooltip_tools.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import type { TextController } from '../widgets/text_controller.ts';

@@ -1,4 +1,4 @@
-import type { Reaction } from '../tools/numeric_profile.ts';
+import type { Reaction } from '../../../common/numeric_profile.ts';
 
 const states: readonly { value: Reaction | null; mark: string; label: string }[] = [
   { value: null, mark: '؟', label: 'خوانده نشده' },

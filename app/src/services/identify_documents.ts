@@ -1,5 +1,5 @@
+import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
-import type { Reaction } from '../tools/numeric_profile.ts';
 import { HttpService } from './http_service.ts';
 
 export interface IdentifyKit {
