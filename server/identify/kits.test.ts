@@ -101,6 +101,15 @@ describe('matchKit', () => {
     expect(result.notes.map((n) => n.code)).toEqual(['low-coverage']);
   });
 
+  it('takes a chance of exactly a half for no disagreement, whichever way the test reads', () => {
+    const even = buildKitIndex([source('fff', table('API 20E', ['ONPG', 'IND'], [['d', 'd']]))]).get(
+      'API 20E',
+    )!;
+    expect(even.percent.map((column) => column[0])).toEqual([50, 50]);
+    const [only] = matchKit(even, reactionsOf(even.tests, { ONPG: true, IND: false })).candidates;
+    expect(only?.disagreements).toEqual([]);
+  });
+
   it('keeps the first ones only, equals in code order, and leaves out bacteria its content says nothing of', () => {
     const read = reactionsOf(kit.tests, { OX: false });
     expect(matchKit(kit, read).candidates.map((c) => c.code)).toEqual(['aaa', 'bbb', 'ccc']);

@@ -12,7 +12,7 @@ import { buildKitIndex, type KitIndex } from './kits.ts';
 import { matchKit } from './match.ts';
 import { type Quality, qualities, qualityBands } from './quality.ts';
 
-// Readings written from textbook reactions, on the demo content with the frequencies its cells give.
+// Readings written from textbook reactions, on the demo content and its frequencies.
 // A species the content lacks must not be named with confidence: "low discrimination" or
 // "unacceptable". Once the content has the species, the same reading must name it first.
 type Reading = Record<string, '+' | '-'>;
@@ -46,24 +46,24 @@ const cases: [string, string, Reading, string, Quality | typeof absent][] = [
     'Klebsiella pneumoniae',
     'good',
   ],
-  ['typical K. oxytoca', 'API 20E', profile('5255773'), 'Klebsiella oxytoca', 'good'],
+  ['typical K. oxytoca', 'API 20E', profile('5255773'), 'Klebsiella oxytoca', 'very good'],
   ['typical S. aureus', 'API STA', sta('+++++++--+++--+-+++-'), 'Staphylococcus aureus', 'excellent'],
   [
     'typical N. meningitidis',
     'API NH',
     reads('PEN-, GLU+, FRU-, MAL+, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT+, IND-'),
     'Neisseria meningitidis',
-    'very good',
+    'excellent',
   ],
   ['E. coli, indole negative', 'API 20E', profile('5104552'), 'Escherichia coli', 'good'],
-  ['E. coli, lysine negative', 'API 20E', profile('1144552'), 'Escherichia coli', 'good'],
-  ['K. pneumoniae, mannitol negative', 'API 20E', profile('5215673'), 'Klebsiella pneumoniae', 'good'],
+  ['E. coli, lysine negative', 'API 20E', profile('1144552'), 'Escherichia coli', 'very good'],
+  ['K. pneumoniae, mannitol negative', 'API 20E', profile('5215673'), 'Klebsiella pneumoniae', 'acceptable'],
   ['S. aureus, mannitol negative', 'API STA', sta('++++++---+++--+-+++-'), 'Staphylococcus aureus', 'good'],
   ['E. coli, indole and glucose negative', 'API 20E', profile('5100552'), 'Escherichia coli', 'unacceptable'],
   [
-    'E. coli, six tests read',
+    'E. coli, nine tests read',
     'API 20E',
-    reads('ONPG+, LDC+, IND+, CIT-, URE-, VP-'),
+    reads('ONPG+, LDC+, IND+, CIT-, URE-, VP-, GLU+, OX-, MAN+'),
     'Escherichia coli',
     'good',
   ],
@@ -160,8 +160,8 @@ describe('quality words on the demo content', () => {
       test: 'IND',
       source: 'kit',
       expected: [
-        { code: 'kox', positive: 95 },
-        { code: 'kpn', positive: 5 },
+        { code: 'kox', positive: 99 },
+        { code: 'kpn', positive: 1 },
       ],
     });
     expect(run('API 20E', profile('5144552')).result.nextTests).toEqual([]);

@@ -13,7 +13,7 @@ import {
   kitPicture,
   mediaBanner,
 } from './gallery.ts';
-import { enterobacteriaceaePage, grampositivePage, imvicPage } from './identification_pages.ts';
+import { enterobacteralesPage, grampositivePage, imvicPage } from './identification_pages.ts';
 import type { PageDrawing } from './page.ts';
 import { packageFile } from './picture_list.ts';
 import type { Sheet } from './sheet.ts';
@@ -27,7 +27,7 @@ const documentDrawings: Record<string, () => PageDrawing[]> = {
   product: productListPages,
   catalog: cataloguePages,
   Identification_of_Gram_Positive_Bacteria: () => [grampositivePage],
-  Identification_of_Enterobacteriaceae: () => [enterobacteriaceaePage],
+  Identification_of_Enterobacteriaceae: () => [enterobacteralesPage],
   CLSI: antibiogramPages,
   IMVIC: () => [imvicPage],
   ...Object.fromEntries(sopTexts.map((sop) => [`sop/${sop.code}`, () => sopPages(sop)])),

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { getFullName } from '../../../common/kit_catalogue.ts';
 import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
@@ -28,8 +28,7 @@ function ProfileField({
   state: ProfileState;
   onTyped: (digits: string) => void;
 }) {
-  const subscribe = useCallback((l: () => void) => text.subscribe(l), [text]);
-  const value = useSyncExternalStore(subscribe, () => text.text);
+  const value = useSyncExternalStore(text.subscribe, () => text.text);
   const message = profileMessages[state];
   return (
     <>
@@ -73,6 +72,7 @@ function KitForm({
           <span className="kv-identify-label">کیت</span>
           <select
             className="kv-kit-picker kv-tap"
+            lang="en"
             dir="ltr"
             value={kit.name}
             onChange={(e) => controller.pickKit(kits, e.currentTarget.value)}
@@ -124,7 +124,7 @@ export function IdentifyPage() {
   const kits = state.status === 'done' ? state.value : null;
   const kit = kits ? controller.currentKit(kits) : null;
   return (
-    <div className="kv-bacteria-screen" dir="rtl" data-testid="identify-page">
+    <div className="kv-bacteria-screen" lang="fa" dir="rtl" data-testid="identify-page">
       <HeaderPageWidget title="شناسایی با کیت" />
       {kits === null ? (
         loaderWidget

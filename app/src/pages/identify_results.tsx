@@ -14,7 +14,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
         className="kv-candidate kv-tap"
         onClick={() => navigation.push(routeNames.bacteriaInfo, { id: c.id, code: c.code })}
       >
-        <span className="kv-candidate-head">
+        <span className="kv-candidate-head" lang="en">
           <span className="kv-candidate-code">{c.code}</span>
           <span className="kv-candidate-name" dir="ltr">
             {c.name}
@@ -35,7 +35,10 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
             <span className="kv-chips-label">ناهمخوان:</span>
             {c.disagreements.map((d) => (
               <span key={d.test} className="kv-chip">
-                <span dir="ltr">{d.test}</span>: {percentText(d.positive)} مثبت
+                <span lang="en" dir="ltr">
+                  {d.test}
+                </span>
+                : {percentText(d.positive)} مثبت
               </span>
             ))}
           </span>
@@ -52,12 +55,15 @@ function NextTests({ answer }: { answer: MatchAnswer }) {
       <h3 className="kv-identify-heading">آزمون‌های بعدی برای جدا کردن باکتری‌های نزدیک</h3>
       {answer.nextTests.map((n) => (
         <div key={n.test} className="kv-next-test">
-          <span className="kv-next-test-name" dir="ltr">
+          <span className="kv-next-test-name" lang="en" dir="ltr">
             {n.test}
           </span>
           {n.expected.map((e) => (
             <span key={e.code} className="kv-chip">
-              <span dir="ltr">{e.code}</span>: {expectedText(e.positive)}
+              <span lang="en" dir="ltr">
+                {e.code}
+              </span>
+              : {expectedText(e.positive)}
             </span>
           ))}
         </div>

@@ -16,7 +16,10 @@ export function IdentifySummary({ match }: { match: Promise<MatchAnswer> }) {
       </span>
       {first && (
         <span className="kv-summary-best">
-          <span dir="ltr">{first.name}</span> {percentText(first.share * 100)}
+          <span lang="en" dir="ltr">
+            {first.name}
+          </span>{' '}
+          {percentText(first.share * 100)}
         </span>
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
+import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
 
 export interface KitSpecies {
@@ -47,8 +48,6 @@ export interface MatchAnswer {
   readonly nextTests: readonly NextTest[];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
 const objects = (v: unknown) => (Array.isArray(v) ? v.filter(isObject) : []);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

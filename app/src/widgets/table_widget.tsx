@@ -3,7 +3,7 @@ import chevronUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.sv
 import { cellText } from '../../../common/cell_reaction.ts';
 import { getFullName } from '../../../common/kit_catalogue.ts';
 import { tableShape } from '../services/bacteria_items.ts';
-import { cssColor, lightTheme } from '../themes/light_theme.ts';
+import { cssColor } from '../themes/light_theme.ts';
 import { DividerWidget } from './divider_widget.tsx';
 import { useDragScroll } from './drag_scroll.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
@@ -50,7 +50,7 @@ export function TableWidget({ name, column, rows, isExpanded, onExpanded }: Tabl
             data-direction={isExpanded ? 'up' : 'down'}
             onClick={onExpanded}
           >
-            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color={cssColor(lightTheme.icon)} />
+            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color="var(--kv-icon)" />
           </button>
         )}
       </div>
