@@ -1,6 +1,5 @@
 import { keepPending } from '../framework/pending.ts';
 import { type BacteriaDetail, bacteriaInfoFetch } from '../services/bacteria_documents.ts';
-import { fetchKits } from '../services/identify_documents.ts';
 import { BacteriaDetailController } from './bacteria_detail_controller.ts';
 
 export class BacteriaInfoController extends BacteriaDetailController {
@@ -19,7 +18,9 @@ export class BacteriaInfoController extends BacteriaDetailController {
   _getKitNames(): Promise<readonly string[]> {
     const id = this.getId();
     return keepPending(
-      fetchKits().then((kits) => kits.filter((k) => k.species.some((s) => s.id === id)).map((k) => k.name)),
+      import('../services/identify_documents.ts')
+        .then((m) => m.fetchKits())
+        .then((kits) => kits.filter((k) => k.species.some((s) => s.id === id)).map((k) => k.name)),
     );
   }
 

@@ -8,7 +8,8 @@ import {
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { keepPending } from '../framework/pending.ts';
-import { fetchKits, fetchMatch, type IdentifyKit, type MatchAnswer } from '../services/identify_documents.ts';
+import type { IdentifyKit } from '../services/identify_documents.ts';
+import type { MatchAnswer } from '../services/identify_match.ts';
 import { TextController } from '../widgets/text_controller.ts';
 import { type KitReading, profileState, readingArguments, readingFrom } from './identify_reading.ts';
 
@@ -111,10 +112,12 @@ export class IdentifyController extends Controller {
   }
 
   _getKits(): Promise<readonly IdentifyKit[]> {
-    return keepPending(fetchKits());
+    // The exchanges load with the page's first fetch, not with the first screen.
+    return keepPending(import('../services/identify_documents.ts').then((m) => m.fetchKits()));
   }
 
   _getMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
-    return keepPending(fetchMatch(kit, new Map(results)));
+    const read = new Map(results);
+    return keepPending(import('../services/identify_match.ts').then((m) => m.fetchMatch(kit, read)));
   }
 }

@@ -1,4 +1,3 @@
-import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
 import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
@@ -16,44 +15,12 @@ export interface IdentifyKit {
   readonly species: readonly KitSpecies[];
 }
 
-export const qualities = [
-  'excellent',
-  'very good',
-  'good',
-  'acceptable',
-  'low discrimination',
-  'unacceptable',
-] as const;
-export type Quality = (typeof qualities)[number];
-
-export interface MatchCandidate extends KitSpecies {
-  /** Identification share, 0–1. */
-  readonly share: number;
-  /** How typical the reading is of the species, 0–1. */
-  readonly typicality: number;
-  readonly lowCoverage: boolean;
-  readonly disagreements: readonly { readonly test: string; readonly positive: number }[];
-}
-
-export interface NextTest {
-  readonly test: string;
-  readonly expected: readonly { readonly code: string; readonly positive: number | null }[];
-}
-
-export interface MatchAnswer {
-  readonly quality: Quality;
-  /** Codes of the notes: gates, an inert strip, coverage. */
-  readonly notes: readonly string[];
-  readonly candidates: readonly MatchCandidate[];
-  readonly nextTests: readonly NextTest[];
-}
-
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
-const objects = (v: unknown) => (Array.isArray(v) ? v.filter(isObject) : []);
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const objects = (v: unknown) => (Array.isArray(v) ? v.filter(isObject) : []);
+export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** One exchange whose answer must be a 200 with a JSON object; anything else rejects. */
-async function exchange(path: string, data: unknown): Promise<Record<string, unknown>> {
+export async function exchange(path: string, data: unknown): Promise<Record<string, unknown>> {
   const result = await HttpService.request(settings().serverBaseUrl + path, { data });
   if (result.statusCode !== 200) throw new Error(`The server answered ${result.statusCode}`);
   const doc: unknown = JSON.parse(result.data);
@@ -61,7 +28,7 @@ async function exchange(path: string, data: unknown): Promise<Record<string, unk
   return doc;
 }
 
-const species = (s: Record<string, unknown>): KitSpecies[] =>
+export const species = (s: Record<string, unknown>): KitSpecies[] =>
   typeof s.id === 'string' && typeof s.code === 'string' && typeof s.name === 'string'
     ? [{ id: s.id, code: s.code, name: s.name }]
     : [];
@@ -75,51 +42,4 @@ export async function fetchKits(): Promise<IdentifyKit[]> {
       ? [{ name: k.name, tests: k.tests, species: objects(k.species).flatMap(species) }]
       : [],
   );
-}
-
-const candidate = (c: Record<string, unknown>): MatchCandidate[] =>
-  species(c).flatMap((s) =>
-    isNumber(c.share) && isNumber(c.typicality)
-      ? [
-          {
-            ...s,
-            share: c.share,
-            typicality: c.typicality,
-            lowCoverage: c.lowCoverage === true,
-            disagreements: objects(c.disagreements).flatMap((d) =>
-              typeof d.test === 'string' && isNumber(d.positive)
-                ? [{ test: d.test, positive: d.positive }]
-                : [],
-            ),
-          },
-        ]
-      : [],
-  );
-
-const nextTest = (n: Record<string, unknown>): NextTest[] =>
-  typeof n.test === 'string'
-    ? [
-        {
-          test: n.test,
-          expected: objects(n.expected).flatMap((e) =>
-            typeof e.code === 'string'
-              ? [{ code: e.code, positive: isNumber(e.positive) ? e.positive : null }]
-              : [],
-          ),
-        },
-      ]
-    : [];
-
-/** The server's answer for the results read, best candidate first. */
-export async function fetchMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
-  const doc = await exchange('/api/rest/identify/match', { kit, results: Object.fromEntries(results) });
-  if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
-  const quality = qualities.find((q) => q === doc.quality);
-  if (!quality) throw new TypeError('The answer has no known "quality"');
-  return {
-    quality,
-    notes: objects(doc.notes).flatMap((n) => (typeof n.code === 'string' ? [n.code] : [])),
-    candidates: objects(doc.candidates).flatMap(candidate),
-    nextTests: objects(doc.nextTests).flatMap(nextTest),
-  };
 }
