@@ -14,7 +14,8 @@ const readings = new Map<string, CellReaction>([
 
 /** The reaction a cell's text stands for: whole text, any letter case, nothing trimmed; null for any other. */
 export function cellReaction(text: string): CellReaction | null {
-  return readings.get(text.toLowerCase()) ?? null;
+  // Most cells are written in small letters already.
+  return readings.get(text) ?? readings.get(text.toLowerCase()) ?? null;
 }
 
 /** The text of cell j of a row: empty past the row's end and for null. */

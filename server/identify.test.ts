@@ -201,24 +201,25 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         ],
       };
       // Written through a connection of its own, as a content import would.
-      const store = await db.open();
-      await store.upsert([
-        {
-          id: 'testia-oddity',
-          code: 'zzz',
-          name: 'Testia oddity',
-          description: '',
-          items: {
-            bacteria_info: [],
-            bacteria_morphology: [],
-            bacteria_culture: [],
-            bacteria_physiology: [
-              { name: 'API 20E', value: { type: 'table', data: table }, frequencies: { URE: 70, OX: 100 } },
-            ],
+      const importOddity = async (frequencies: Record<string, number>) => {
+        const store = await db.open();
+        await store.upsert([
+          {
+            id: 'testia-oddity',
+            code: 'zzz',
+            name: 'Testia oddity',
+            description: '',
+            items: {
+              bacteria_info: [],
+              bacteria_morphology: [],
+              bacteria_culture: [],
+              bacteria_physiology: [{ name: 'API 20E', value: { type: 'table', data: table }, frequencies }],
+            },
           },
-        },
-      ]);
-      await store.close();
+        ]);
+        await store.close();
+      };
+      await importOddity({ URE: 70, OX: 100 });
 
       const after = (await kits()).find((k) => k.name === 'API 20E')!;
       expect(after.bacteria).toBe(before.bacteria + 1);
@@ -235,10 +236,20 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         IND: '-',
         OX: '+',
       });
-      expect(oddity.candidates.find((c) => c.id === 'testia-oddity')?.disagreements).toEqual([
+      const disagreements = async () =>
+        (
+          await match('API 20E', { ONPG: '-', 'ADH Arg': '+', Sor: '+', URE: '-', IND: '-', OX: '+' })
+        ).candidates.find((c) => c.id === 'testia-oddity')?.disagreements;
+      expect(oddity.candidates.find((c) => c.id === 'testia-oddity')?.disagreements).toEqual(
+        await disagreements(),
+      );
+      expect(await disagreements()).toEqual([
         { test: 'URE', positive: 70 },
         { test: 'IND', positive: 95 },
       ]);
+      // The same table again with other frequencies is read anew.
+      await importOddity({ URE: 20 });
+      expect(await disagreements()).toEqual([{ test: 'IND', positive: 95 }]);
     });
   });
 });

@@ -4,19 +4,20 @@ import {
   cellPercent,
   type KitIndex,
   type KitSource,
-  type KitTable,
   kitsDocument,
+  type ReadTable,
+  readTable,
 } from './kits.ts';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function tableOf(item: StoredSectionItem, value: Record<string, unknown>): KitTable | null {
+function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadTable | null {
   if (value.type !== 'table' || !isObject(value.data)) return null;
   const { column, rows } = value.data;
   if (!Array.isArray(column) || !Array.isArray(rows)) return null;
   const frequencies: unknown = item.frequenciesJson === null ? null : JSON.parse(item.frequenciesJson);
-  return { kit: item.itemName, column, rows, ...(isObject(frequencies) ? { frequencies } : {}) };
+  return readTable({ kit: item.itemName, column, rows, ...(isObject(frequencies) ? { frequencies } : {}) });
 }
 
 /**
@@ -44,13 +45,49 @@ interface Gathering {
   id: string;
   code: string;
   name: string;
-  tables: KitTable[];
+  tables: ReadTable[];
   otherTests: Map<string, number>;
 }
 
-/** Every bacterium's result tables and other tests, read at once; the kits' tables are the physiology items. */
-export async function readKitSources(store: BacteriaStore): Promise<KitSource[]> {
+/** What one stored item gave, kept by its value's text so that a rebuild reads only what changed. */
+export interface ItemReading {
+  readonly itemName: string;
+  readonly frequenciesJson: string | null;
+  readonly table: ReadTable | null;
+  readonly otherTest: number | null;
+}
+export type ItemReadings = Map<string, ItemReading>;
+
+function readItem(item: StoredSectionItem, known: ItemReadings | undefined): ItemReading {
+  const before = known?.get(item.valueJson);
+  if (before && before.itemName === item.itemName && before.frequenciesJson === item.frequenciesJson)
+    return before;
+  const reading = {
+    itemName: item.itemName,
+    frequenciesJson: item.frequenciesJson,
+    table: null,
+    otherTest: null,
+  };
+  // Imported values begin with their type: of those, only tables, checks and texts that may read as
+  // a reaction are parsed.
+  if (!worthReading.test(item.valueJson)) return reading;
+  const value: unknown = JSON.parse(item.valueJson);
+  if (!isObject(value)) return reading;
+  const table = tableOf(item, value);
+  return { ...reading, table, otherTest: table ? null : otherTestPercent(value) };
+}
+
+/**
+ * Every bacterium's result tables and other tests, read at once; the kits' tables are the physiology
+ * items. Items whose value is as in `known` (the readings of the build before) are not read again;
+ * the readings of this build come back to be given to the next.
+ */
+export async function readKitSources(
+  store: BacteriaStore,
+  known?: ItemReadings,
+): Promise<{ sources: KitSource[]; readings: ItemReadings }> {
   const sources: Gathering[] = [];
+  const readings: ItemReadings = new Map();
   let last: Gathering | undefined;
   for (const item of await store.sectionItems('bacteria_physiology')) {
     // Rows come by bacterium, so a new id starts a new source.
@@ -58,31 +95,26 @@ export async function readKitSources(store: BacteriaStore): Promise<KitSource[]>
       last = { id: item.id, code: item.code, name: item.name, tables: [], otherTests: new Map() };
       sources.push(last);
     }
-    // Imported values begin with their type: of those, only tables, checks and texts that may read as
-    // a reaction are parsed.
-    if (!worthReading.test(item.valueJson)) continue;
-    const value: unknown = JSON.parse(item.valueJson);
-    if (!isObject(value)) continue;
-    const table = tableOf(item, value);
-    if (table) {
-      last.tables.push(table);
-      continue;
-    }
-    const percent = otherTestPercent(value);
-    if (percent !== null && !last.otherTests.has(item.itemName)) last.otherTests.set(item.itemName, percent);
+    const reading = readItem(item, known);
+    readings.set(item.valueJson, reading);
+    if (reading.table) last.tables.push(reading.table);
+    else if (reading.otherTest !== null && !last.otherTests.has(item.itemName))
+      last.otherTests.set(item.itemName, reading.otherTest);
   }
-  return sources.filter((s) => s.tables.length > 0);
+  return { sources: sources.filter((s) => s.tables.length > 0), readings };
 }
 
 export interface KitState {
   readonly index: KitIndex;
-  /** The finished answer of the kit list. */
-  readonly kitsBody: string;
+  /** The finished answer of the kit list, made when first asked for. */
+  kitsBody(): string;
 }
 
 /** The kit index of the content as it is now: built again once the store's change stamp moves. */
 export class KitIndexCache {
   private current: { stamp: string; state: Promise<KitState> } | null = null;
+  // Bounded by the content: replaced by each build's own.
+  private readings: ItemReadings | undefined;
 
   constructor(private readonly store: BacteriaStore) {}
 
@@ -90,9 +122,11 @@ export class KitIndexCache {
     const stamp = await this.store.changeStamp();
     if (this.current?.stamp !== stamp) {
       // Requests arriving during a build share it.
-      const state = readKitSources(this.store).then((sources) => {
+      const state = readKitSources(this.store, this.readings).then(({ sources, readings }) => {
+        this.readings = readings;
         const index = buildKitIndex(sources);
-        return { index, kitsBody: kitsDocument(index) };
+        let body: string | null = null;
+        return { index, kitsBody: () => (body ??= kitsDocument(index)) };
       });
       const entry = { stamp, state };
       this.current = entry;

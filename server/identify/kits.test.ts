@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildKitIndex, cellValue, type KitSource, type KitTable } from './kits.ts';
+import { buildKitIndex, cellValue, type KitSource, type KitTable, readTable } from './kits.ts';
 import { matchKit } from './match.ts';
 
 const source = (code: string, ...tables: KitTable[]): KitSource => ({
   id: `id-${code}`,
   code,
   name: `Name ${code}`,
-  tables,
+  tables: tables.flatMap((t) => readTable(t) ?? []),
 });
 const table = (kit: string, column: string[], rows: unknown[][], frequencies?: Record<string, unknown>) => ({
   kit,

@@ -10,11 +10,18 @@ export interface KitTable {
   readonly frequencies?: Readonly<Record<string, unknown>>;
 }
 
+/** A table read once: per column j, its cells' summed per cent (3j), their count (3j + 1) and the frequency (3j + 2, NaN for none). */
+export interface ReadTable {
+  readonly kit: string;
+  readonly column: readonly unknown[];
+  readonly figures: Float64Array;
+}
+
 export interface KitSource {
   readonly id: string;
   readonly code: string;
   readonly name: string;
-  readonly tables: readonly KitTable[];
+  readonly tables: readonly ReadTable[];
   /** Tests outside the kits that the content names (oxidase, catalase …): name → per cent positive. */
   readonly otherTests?: ReadonlyMap<string, number>;
 }
@@ -69,18 +76,20 @@ interface Gathered {
   readonly slots: Map<string, number>;
   /** Column slots per way of heading a table (slot −1: no test). */
   readonly headings: Map<string, Int32Array>;
+  /** The heading read last, which the next table of the kit most often repeats. */
+  last: { column: readonly unknown[]; slots: Int32Array } | null;
   readonly bacteria: Map<string, Sums>;
-  /** Per cent positive by cell text, as read so far. */
-  readonly cellTexts: Map<string, number | null>;
 }
 
+/** Per slot, four figures: the cells' summed per cent and their count, the frequencies' likewise. */
 interface Sums {
   readonly source: KitSource;
-  readonly cells: number[];
-  readonly cellCount: number[];
-  readonly given: number[];
-  readonly givenCount: number[];
+  figures: number[];
 }
+const cells = 0;
+const cellCount = 1;
+const given = 2;
+const givenCount = 3;
 
 /** Adds a table's columns to the kit's order: a new test goes right after the one before it. */
 function mergeOrder(order: string[], columns: readonly string[]): void {
@@ -92,7 +101,17 @@ function mergeOrder(order: string[], columns: readonly string[]): void {
   }
 }
 
+const sameHeading = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((c, j) => c === b[j]);
+
 function headingSlots(kit: Gathered, kitName: string, column: readonly unknown[]): Int32Array {
+  if (kit.last && sameHeading(kit.last.column, column)) return kit.last.slots;
+  const slots = slotsOf(kit, kitName, column);
+  kit.last = { column, slots };
+  return slots;
+}
+
+function slotsOf(kit: Gathered, kitName: string, column: readonly unknown[]): Int32Array {
   const key = column.map((c) => (typeof c === 'string' ? c : '\u0001')).join('\u0000');
   let slots = kit.headings.get(key);
   if (slots) return slots;
@@ -114,49 +133,59 @@ function headingSlots(kit: Gathered, kitName: string, column: readonly unknown[]
   return slots;
 }
 
-const add = (sums: number[], counts: number[], slot: number, value: number) => {
-  sums[slot] = (sums[slot] ?? 0) + value;
-  counts[slot] = (counts[slot] ?? 0) + 1;
-};
+/** The table's figures per column; null for a table of no known kit or of no table's shape. */
+export function readTable(table: KitTable): ReadTable | null {
+  const { kit, column, rows, frequencies } = table;
+  if (!isKnownKit(kit) || !Array.isArray(column) || !Array.isArray(rows)) return null;
+  const figures = new Float64Array(column.length * 3);
+  for (let j = 0; j < column.length; j++) {
+    const c = column[j];
+    const percent = typeof c === 'string' ? frequencies?.[c] : undefined;
+    figures[3 * j + 2] = typeof percent === 'number' && percent >= 0 && percent <= 100 ? percent : Number.NaN;
+  }
+  for (const row of rows) {
+    if (!Array.isArray(row)) continue;
+    for (let j = 0; j < column.length; j++) {
+      const value = cellValue(row, j);
+      if (value === null) continue;
+      figures[3 * j] += value;
+      figures[3 * j + 1] += 1;
+    }
+  }
+  return { kit, column, figures };
+}
 
-function gather(kits: Map<string, Gathered>, source: KitSource, table: KitTable): void {
-  if (!isKnownKit(table.kit) || !Array.isArray(table.column) || !Array.isArray(table.rows)) return;
+function add(sums: Sums, slot: number, figure: number, value: number, count: number): void {
+  const at = slot * 4 + figure;
+  if (at + 1 >= sums.figures.length) {
+    const grown = new Array<number>(Math.max(sums.figures.length * 2, (slot + 1) * 4)).fill(0);
+    sums.figures.forEach((v, i) => {
+      grown[i] = v;
+    });
+    sums.figures = grown;
+  }
+  sums.figures[at] += value;
+  sums.figures[at + 1] += count;
+}
+
+function gather(kits: Map<string, Gathered>, source: KitSource, table: ReadTable): void {
   let kit = kits.get(table.kit);
   if (!kit) {
-    kit = { order: [], slots: new Map(), headings: new Map(), bacteria: new Map(), cellTexts: new Map() };
+    kit = { order: [], slots: new Map(), headings: new Map(), last: null, bacteria: new Map() };
     kits.set(table.kit, kit);
   }
   const slots = headingSlots(kit, table.kit, table.column);
   let sums = kit.bacteria.get(source.id);
   if (!sums) {
-    sums = { source, cells: [], cellCount: [], given: [], givenCount: [] };
+    sums = { source, figures: new Array<number>(slots.length * 4).fill(0) };
     kit.bacteria.set(source.id, sums);
   }
-  const { cellTexts } = kit;
-  for (const row of table.rows) {
-    if (!Array.isArray(row)) continue;
-    for (let j = 0; j < slots.length; j++) {
-      if (slots[j] < 0) continue;
-      // Cells are few distinct texts: each is read once.
-      const cell: unknown = row[j];
-      let value: number | null | undefined;
-      if (typeof cell === 'string') {
-        value = cellTexts.get(cell);
-        if (value === undefined) {
-          value = cellValue(row, j);
-          cellTexts.set(cell, value);
-        }
-      } else value = cellValue(row, j);
-      if (value !== null) add(sums.cells, sums.cellCount, slots[j], value);
-    }
+  const { figures } = table;
+  for (let j = 0; j < slots.length; j++) {
+    if (slots[j] < 0) continue;
+    if (figures[3 * j + 1] > 0) add(sums, slots[j], cells, figures[3 * j], figures[3 * j + 1]);
+    if (!Number.isNaN(figures[3 * j + 2])) add(sums, slots[j], given, figures[3 * j + 2], 1);
   }
-  const given = table.frequencies;
-  if (!given) return;
-  table.column.forEach((c, j) => {
-    const percent = typeof c === 'string' ? given[c] : undefined;
-    if (slots[j] >= 0 && typeof percent === 'number' && percent >= 0 && percent <= 100)
-      add(sums.given, sums.givenCount, slots[j], percent);
-  });
 }
 
 const noOtherTests: ReadonlyMap<string, number> = new Map();
@@ -177,12 +206,13 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   order.forEach((test, t) => {
     const slot = slots.get(test)!;
     for (let i = 0; i < count; i++) {
-      const s = entries[i];
+      const f = entries[i].figures;
+      const at = slot * 4;
       // The content's frequency where it gives one, else what the cells say.
-      const value = s.givenCount[slot]
-        ? s.given[slot] / s.givenCount[slot]
-        : s.cellCount[slot]
-          ? s.cells[slot] / s.cellCount[slot]
+      const value = f[at + givenCount]
+        ? f[at + given] / f[at + givenCount]
+        : f[at + cellCount]
+          ? f[at + cells] / f[at + cellCount]
           : Number.NaN;
       percent[t][i] = value;
       if (Number.isNaN(value)) continue;

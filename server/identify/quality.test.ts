@@ -111,7 +111,7 @@ describe('quality words on the demo content', () => {
     dir = mkdtempSync(join(tmpdir(), 'kelvora-quality-'));
     store = await openStore({ dataDir: dir });
     await seedIfNew(store);
-    index = buildKitIndex(await readKitSources(store));
+    index = buildKitIndex((await readKitSources(store)).sources);
   });
   afterAll(async () => {
     await store.close();

@@ -14,7 +14,7 @@ export function registerIdentify(api: FastifyInstance, store: BacteriaStore): vo
 
   // Like the overview, the kit list takes no search: whatever body it gets is ignored.
   api.post('/api/rest/identify/kits', async (_req, reply) =>
-    reply.type(jsonType).send((await kits.get()).kitsBody),
+    reply.type(jsonType).send((await kits.get()).kitsBody()),
   );
 
   api
