@@ -165,6 +165,17 @@ describe('quality words on the demo content', () => {
       ],
     });
     expect(run('API 20E', profile('5144552')).result.nextTests).toEqual([]);
+    // S. pneumoniae or S. mitis: the content's own bile solubility tells them apart first.
+    const streptococci = run('API 20STR', reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+')).result;
+    expect(streptococci.quality).toBe('low discrimination');
+    expect(streptococci.nextTests[0]).toEqual({
+      test: 'Bile solubility',
+      source: 'other',
+      expected: [
+        { code: 'spn', positive: 95 },
+        { code: 'smi', positive: 5 },
+      ],
+    });
   });
 });
 
