@@ -143,11 +143,6 @@ export class Navigation {
     this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: args, page }]);
   }
 
-  /** The arguments map of the current top route. */
-  arguments(): RouteArguments | null {
-    return this.top()?.arguments ?? null;
-  }
-
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
   updateArguments(routeId: number | null, args: RouteArguments | null): void {
     const i = this.stack.findIndex((r) => r.id === routeId && r.kind === 'page');
@@ -229,11 +224,6 @@ export class Navigation {
       const route = had.has(id) ? undefined : this.stack.find((r) => r.id === id);
       if (route) this.hooks.added(route);
     }
-  }
-
-  /** Forgets every route, for tests. */
-  reset(): void {
-    this.set([]);
   }
 }
 

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createMemoryPlatform } from '../testing/memory_platform.ts';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
@@ -72,7 +72,7 @@ describe('bad documents', () => {
     await settle();
     expect(screen.getByText('Fine')).toBeInTheDocument();
     act(() => screen.getByText('42').click());
-    expect(navigation.arguments()).toEqual({ id: 7, code: 42 });
+    expect(navigation.top()?.arguments).toEqual({ id: 7, code: 42 });
   });
 
   it('shows an overview with a null description and reads a numeric id back as text', async () => {

@@ -14,11 +14,11 @@ import { bacteriaInfoPage } from '../pages/bacteria_info_page.tsx';
 import { bacteriaMorphologyPage } from '../pages/bacteria_morphology_page.tsx';
 import { bacteriaPhysiologyPage } from '../pages/bacteria_physiology_page.tsx';
 import { bacteriaPage } from '../pages/bacteria_routes.tsx';
-import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { topController } from './controllers.ts';
 import { mixedItems, timesShown } from './item_arbitraries.ts';
 import { loopbackServerForFile } from './loopback_server.ts';
+import { createMemoryPlatform } from './memory_platform.ts';
 
 // npm test runs 1,000 documents in all (half in each of the two fuzzing files, which run side by
 // side); the fuzz benchmark sets FUZZ_RUNS=10000.
