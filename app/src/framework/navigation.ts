@@ -157,12 +157,10 @@ export class Navigation {
    */
   syncTo(entries: readonly StackEntry[], same: (route: PageRoute, entry: StackEntry) => boolean): void {
     let keep = Math.min(1, this.stack.length);
-    while (
-      keep < this.stack.length &&
-      keep < entries.length &&
-      this.stack[keep].kind === 'page' &&
-      same(this.stack[keep] as PageRoute, entries[keep])
-    ) {
+    for (;;) {
+      const route = this.stack[keep];
+      const entry = entries[keep];
+      if (route?.kind !== 'page' || !entry || !same(route, entry)) break;
       keep++;
     }
     const removed = this.stack.slice(keep);
