@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController, companyName } from '../controllers/about_us_controller.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
@@ -8,7 +9,7 @@ import { NavigatorView } from '../framework/react.tsx';
 import { layoutBoxes } from '../testing/box_layout.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
-import { fullPictureAddress, galleryNames, thumbnailAddress } from './about_gallery.ts';
+import { fullPictureAddress, thumbnailAddress } from './about_gallery.ts';
 import { AboutUsPage } from './about_us_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);

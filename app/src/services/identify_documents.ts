@@ -1,6 +1,6 @@
+import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
 import { isObject } from '../tools/json_value.ts';
-import type { Reaction } from '../tools/numeric_profile.ts';
 import { request } from './http_service.ts';
 
 export interface IdentifyKit {
