@@ -105,6 +105,39 @@ describe('bad documents', () => {
     expect(screen.queryByRole('button', { name: 'Morphology' })).not.toBeInTheDocument();
   });
 
+  it('shows each of two overviews in one stack with its own bacterium, and back leaves the lower as it was', async () => {
+    for (const [id, genus] of [
+      ['a1', 'Alphia'],
+      ['b2', 'Betia'],
+    ]) {
+      documents.set(
+        `/api/rest/bacteria/info/get/${id}`,
+        JSON.stringify({
+          bacteria_list_by_pk: {
+            description: '',
+            bacteria_info: [{ name: 'Genus', value: { type: 'text', data: genus } }],
+          },
+        }),
+      );
+    }
+    act(() => navigation.replaceAll(bacteriaInfoPage, { id: 'a1', code: 'aaa' }));
+    render(<NavigatorView />);
+    act(() => {
+      navigation.push(bacteriaPage);
+      navigation.push(bacteriaInfoPage, { id: 'b2', code: 'bbb' });
+    });
+    await settle();
+    expect(screen.getByText('AAA - Name and taxonomic classification')).toBeInTheDocument();
+    expect(screen.getByText('BBB - Name and taxonomic classification')).toBeInTheDocument();
+    expect(screen.getByText('Alphia')).toBeInTheDocument();
+    expect(screen.getByText('Betia')).toBeInTheDocument();
+    act(() => navigation.back());
+    act(() => navigation.back());
+    await settle();
+    expect(screen.queryByText('BBB - Name and taxonomic classification')).not.toBeInTheDocument();
+    expect(screen.getByText('Alphia')).toBeVisible();
+  });
+
   it('keeps the overview title of its own route while a dialog is open over it', async () => {
     documents.set(
       '/api/rest/bacteria/info/get/e1',
