@@ -49,8 +49,9 @@ interface Gathering {
   otherTests: Map<string, number>;
 }
 
-/** What one stored item gave, kept by its value's text so that a rebuild reads only what changed. */
+/** What one stored item gave, kept by its place so that a rebuild reads only what changed. */
 export interface ItemReading {
+  readonly valueJson: string;
   readonly itemName: string;
   readonly frequenciesJson: string | null;
   readonly table: ReadTable | null;
@@ -58,16 +59,16 @@ export interface ItemReading {
 }
 export type ItemReadings = Map<string, ItemReading>;
 
-function readItem(item: StoredSectionItem, known: ItemReadings | undefined): ItemReading {
-  const before = known?.get(item.valueJson);
-  if (before && before.itemName === item.itemName && before.frequenciesJson === item.frequenciesJson)
+function readItem(item: StoredSectionItem, before: ItemReading | undefined): ItemReading {
+  if (
+    before &&
+    before.valueJson === item.valueJson &&
+    before.itemName === item.itemName &&
+    before.frequenciesJson === item.frequenciesJson
+  )
     return before;
-  const reading = {
-    itemName: item.itemName,
-    frequenciesJson: item.frequenciesJson,
-    table: null,
-    otherTest: null,
-  };
+  const { valueJson, itemName, frequenciesJson } = item;
+  const reading = { valueJson, itemName, frequenciesJson, table: null, otherTest: null };
   // Imported values begin with their type: of those, only tables, checks and texts that may read as
   // a reaction are parsed.
   if (!worthReading.test(item.valueJson)) return reading;
@@ -79,7 +80,7 @@ function readItem(item: StoredSectionItem, known: ItemReadings | undefined): Ite
 
 /**
  * Every bacterium's result tables and other tests, read at once; the kits' tables are the physiology
- * items. Items whose value is as in `known` (the readings of the build before) are not read again;
+ * items. Items as they were in `known` (the readings of the build before) are not read again;
  * the readings of this build come back to be given to the next.
  */
 export async function readKitSources(
@@ -89,14 +90,18 @@ export async function readKitSources(
   const sources: Gathering[] = [];
   const readings: ItemReadings = new Map();
   let last: Gathering | undefined;
+  let place = 0;
   for (const item of await store.sectionItems('bacteria_physiology')) {
     // Rows come by bacterium, so a new id starts a new source.
     if (last?.id !== item.id) {
       last = { id: item.id, code: item.code, name: item.name, tables: [], otherTests: new Map() };
       sources.push(last);
+      place = 0;
     }
-    const reading = readItem(item, known);
-    readings.set(item.valueJson, reading);
+    // By the bacterium and the item's place in it.
+    const key = `${item.id}\u0000${place++}`;
+    const reading = readItem(item, known?.get(key));
+    readings.set(key, reading);
     if (reading.table) last.tables.push(reading.table);
     else if (reading.otherTest !== null && !last.otherTests.has(item.itemName))
       last.otherTests.set(item.itemName, reading.otherTest);
