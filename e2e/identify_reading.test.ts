@@ -77,6 +77,11 @@ test('a wrong or partial profile says so and shows no candidates of another read
   await expect(identify.getByRole('alert')).toContainText('پروفایل ناقص است');
   await expect(identify.getByRole('listitem')).toHaveCount(0);
   await expect(page).toHaveURL(/profile=514/);
+
+  // A shared address with the number alone reads the whole strip.
+  const shared = await openAt(page, '/identify?kit=API%2020E&profile=5144552');
+  await expect(radio(shared, 'IND', '+')).toBeChecked();
+  await expect(shared.getByRole('listitem').first()).toContainText('Escherichia coli');
 });
 
 test('an overview with a kit table opens identification with that kit', async ({ page }) => {

@@ -32,7 +32,12 @@ export class IdentifyController extends Controller {
     const args = this.routeArguments;
     if (typeof args?.kit === 'string') {
       this.kitName = args.kit;
-      this.readings.set(args.kit, readingFrom(args));
+      const reading = readingFrom(args);
+      // A whole profile in the address reads the strip, as if typed.
+      const reactions = decodeProfile(reading.profile);
+      if (args.kit === profileKit && reactions)
+        for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+      this.readings.set(args.kit, reading);
     }
     this.kits = this._getKits();
     // A reading from the address is matched once the kit is known.
