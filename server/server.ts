@@ -6,10 +6,10 @@ import { signingSecret } from './auth/secret.ts';
 import { type ConnectionLimits, defaultConnectionLimits, fastifyLimits } from './limits.ts';
 import { type LogOptions, loggerOptions } from './logging.ts';
 import { ensurePictures } from './pictures/generate.ts';
-import { ajvOptions, registerApi } from './routes/api.ts';
+import { ajvOptions, apiRoutes } from './routes/api.ts';
 import { notFoundOrClientApp, registerClientApp } from './routes/client_app.ts';
 import { answerError } from './routes/errors.ts';
-import { registerFiles } from './routes/files.ts';
+import { addFileHeaders, fileRoutes, isFilesAddress } from './routes/files.ts';
 import { defaultRenditionLimits, type RenditionLimits, Renditions } from './routes/renditions.ts';
 import { seedIfNew } from './seed.ts';
 import { openStore } from './storage/open_store.ts';
@@ -36,7 +36,11 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     // Only start, stop and faults are logged, not every request.
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    frameworkErrors: answerError,
+    // A malformed address is refused before any hook runs.
+    frameworkErrors(error, req, reply) {
+      if (isFilesAddress(req.url)) addFileHeaders(reply);
+      answerError(error, req, reply);
+    },
     ajv: ajvOptions,
   });
   app.server.maxConnections = bounds.maxConnections;
@@ -47,8 +51,14 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
   app.setErrorHandler(answerError);
   app.setNotFoundHandler(notFoundOrClientApp(dirs.app));
 
-  registerApi(app, store, secret);
-  registerFiles(app, dirs.content, new Renditions({ ...defaultRenditionLimits, ...renditionLimits }));
+  app.addHook('onRequest', async (req, reply) => {
+    if (isFilesAddress(req.url)) addFileHeaders(reply);
+  });
+  app.register(apiRoutes, { store, secret });
+  app.register(fileRoutes, {
+    contentDir: dirs.content,
+    renditions: new Renditions({ ...defaultRenditionLimits, ...renditionLimits }),
+  });
   registerClientApp(app, dirs.app, signJwt({ sub: 'kelvora-app' }, secret));
   return app;
 }

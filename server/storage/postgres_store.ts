@@ -3,7 +3,7 @@ import { type Migration, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary } from './store.ts';
-import { sections } from './store.ts';
+import { holdsNul, sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
 const lockKey = 0x6b656c76;
@@ -119,19 +119,22 @@ ORDER BY i.position`;
 
   return {
     async list(pattern) {
+      if (holdsNul(pattern)) return [];
       return (await pool.query<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] }))
         .rows;
     },
     async detail(id, section, namePattern) {
+      if (holdsNul(id)) return null;
+      const noItems = holdsNul(namePattern);
       const { rows } = await pool.query({
         name: 'detail',
         text: detail,
-        values: [id, section, namePattern === null ? null : folded(namePattern)],
+        values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
     },

@@ -4,7 +4,7 @@ import { StartupError } from '../startup_fault.ts';
 import { type Migration, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredItem } from './store.ts';
-import { sections } from './store.ts';
+import { holdsNul, sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
   // IMMEDIATE: a second process opening the same file waits instead of migrating it twice.
@@ -128,8 +128,9 @@ ORDER BY i.position`);
   });
 
   return {
-    list: async (pattern) => list.all({ p: pattern }) as BacteriumSummary[],
+    list: async (pattern) => (holdsNul(pattern) ? [] : (list.all({ p: pattern }) as BacteriumSummary[])),
     async detail(id, section, namePattern) {
+      if (holdsNul(id)) return null;
       const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
         id: string;
         code: string;
@@ -140,7 +141,7 @@ ORDER BY i.position`);
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !holdsNul(namePattern))
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
       return { id: rows[0].id, code, name, description, items };
     },
