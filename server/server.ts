@@ -86,11 +86,16 @@ export async function prepareApp(options: ServerOptions): Promise<FastifyInstanc
   const content = resolve(options.contentDir ?? `${dataDir}/files`);
   mkdirSync(content, { recursive: true });
   const secret = signingSecret(dataDir, options.jwtSecret);
-  const store = await openStore(options);
+  // Until the app (and its log) exists, a failed idle connection is said by the next query's fault.
+  let log: FastifyInstance['log'] | undefined;
+  const store = await openStore({
+    ...options,
+    onIdleError: (err) => log?.error({ err }, 'PostgreSQL connection failed while idle'),
+  });
   try {
     await seedIfNew(store);
     if (options.drawPictures ?? true) await ensurePictures(content);
-    return buildApp({
+    const app = buildApp({
       store,
       secret,
       dirs: { content, app: resolve(options.appDir ?? 'app/dist') },
@@ -98,6 +103,8 @@ export async function prepareApp(options: ServerOptions): Promise<FastifyInstanc
       limits: options.limits,
       renditionLimits: options.renditionLimits,
     });
+    log = app.log;
+    return app;
   } catch (e) {
     await store.close();
     throw e;

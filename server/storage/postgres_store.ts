@@ -3,7 +3,7 @@ import { type Migration, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary } from './store.ts';
-import { holdsNul, sections } from './store.ts';
+import { holdsNul, StoreUnavailable, sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
 const lockKey = 0x6b656c76;
@@ -12,8 +12,15 @@ const like = (column: string, param: string) => `${column}_folded LIKE ${param} 
 // The pattern is folded here, once, rather than by the database for every row it compares.
 const folded = (pattern: string) => pattern.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
+/**
+ * How long a read may wait for a connection, and then for its answer, each: together well below the
+ * shortest request time-out (10 s), so that a database that has stopped answering gives a 503 in time.
+ */
+export const defaultQueryTimeoutMs = 4_000;
+
 export interface PostgresOptions {
   poolSize: number;
+  queryTimeoutMs?: number;
   steps?: readonly Migration[];
   /** Failures of idle connections, which no request sees. */
   onIdleError?: (error: Error) => void;
@@ -77,11 +84,15 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
   );
 }
 
+// pg's own words for a query or a connection that ran out of time.
+const isTimeout = (e: unknown) => /timeout/i.test((e as Error).message ?? '');
+
 export async function openPostgresStore(url: string, options: PostgresOptions): Promise<BacteriaStore> {
+  const timeoutMs = options.queryTimeoutMs ?? defaultQueryTimeoutMs;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: timeoutMs,
     idleTimeoutMillis: 30_000,
     statement_timeout: 30_000,
     application_name: 'kelvora',
@@ -102,11 +113,18 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS NULL OR ${like('i.name', '$3')})
 WHERE b.id = $1
 ORDER BY i.position`;
+  /** A read bounded in time; a connection that timed out is dropped from the pool by pg. */
+  const read = async <R extends pg.QueryResultRow>(config: pg.QueryConfig) => {
+    try {
+      return await pool.query<R>({ ...config, query_timeout: timeoutMs } as pg.QueryConfig);
+    } catch (e) {
+      if (isTimeout(e))
+        throw new StoreUnavailable(`PostgreSQL did not answer within ${timeoutMs} ms`, { cause: e });
+      throw e;
+    }
+  };
   const stamp = sharedReads(async () => {
-    const { rows } = await pool.query({
-      name: 'content_version',
-      text: 'SELECT version FROM content_version',
-    });
+    const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
     return String(rows[0].version);
   });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
@@ -120,13 +138,12 @@ ORDER BY i.position`;
   return {
     async list(pattern) {
       if (holdsNul(pattern)) return [];
-      return (await pool.query<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] }))
-        .rows;
+      return (await read<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] })).rows;
     },
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return null;
       const noItems = holdsNul(namePattern);
-      const { rows } = await pool.query({
+      const { rows } = await read({
         name: 'detail',
         text: detail,
         values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
@@ -153,7 +170,7 @@ ORDER BY i.position`;
       if (seeded) await analyze();
       return seeded;
     },
-    count: async () => Number((await pool.query('SELECT count(*) AS n FROM bacteria')).rows[0].n),
+    count: async () => Number((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0].n),
     changeStamp: stamp,
     close: () => pool.end(),
   };

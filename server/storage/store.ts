@@ -13,6 +13,9 @@ export type Section = (typeof sections)[number];
  */
 export const holdsNul = (text: string | null): boolean => text?.includes('\0') ?? false;
 
+/** The database gave no answer in time (frozen, unreachable or swamped): worth trying again later. */
+export class StoreUnavailable extends Error {}
+
 export interface BacteriumSummary {
   id: string;
   code: string;
