@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { signJwt } from './auth/jwt.ts';
 import { signingSecret } from './auth/secret.ts';
+import { guardConnections } from './connection_guard.ts';
 import { type ConnectionLimits, defaultConnectionLimits, fastifyLimits } from './limits.ts';
 import { type LogOptions, loggerOptions } from './logging.ts';
 import { ensurePictures } from './pictures/generate.ts';
@@ -44,6 +45,10 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     ajv: ajvOptions,
   });
   app.server.maxConnections = bounds.maxConnections;
+  guardConnections(app.server, {
+    perAddress: bounds.maxConnectionsPerAddress,
+    stallMs: bounds.requestTimeoutMs,
+  });
   app.addHook('onClose', async () => {
     await store.close();
     app.log.info('Kelvora stopped');
