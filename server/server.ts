@@ -13,6 +13,7 @@ import { answerError } from './routes/errors.ts';
 import { addFileHeaders, fileRoutes, isFilesAddress } from './routes/files.ts';
 import { defaultRenditionLimits, type RenditionLimits, Renditions } from './routes/renditions.ts';
 import { seedIfNew } from './seed.ts';
+import { StartupError } from './startup_fault.ts';
 import { openStore } from './storage/open_store.ts';
 import type { BacteriaStore } from './storage/store.ts';
 
@@ -84,12 +85,23 @@ export interface ServerOptions {
   drawPictures?: boolean;
 }
 
+/** The folder at `path`, made if missing; a file in its way is a fault said with the setting. */
+function folder(path: string, setting: string): string {
+  const full = resolve(path);
+  try {
+    mkdirSync(full, { recursive: true });
+  } catch (e) {
+    throw new StartupError(
+      `${full} cannot be used as a folder (${(e as NodeJS.ErrnoException).code}); move what is there aside or set ${setting} to another folder`,
+    );
+  }
+  return full;
+}
+
 /** Opens (and on a new database seeds) the store, draws missing pictures, and builds the app. */
 export async function prepareApp(options: ServerOptions): Promise<FastifyInstance> {
-  const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
-  const content = resolve(options.contentDir ?? `${dataDir}/files`);
-  mkdirSync(content, { recursive: true });
+  const dataDir = folder(options.dataDir, 'KELVORA_DATA_DIR');
+  const content = folder(options.contentDir ?? `${dataDir}/files`, 'KELVORA_CONTENT_DIR');
   const secret = signingSecret(dataDir, options.jwtSecret);
   // Until the app (and its log) exists, a failed idle connection is said by the next query's fault.
   let log: FastifyInstance['log'] | undefined;
