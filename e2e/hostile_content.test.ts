@@ -31,8 +31,16 @@ const longa = {
     }),
   ],
 };
+// A link whose text holds a right-to-left override, so that ".exe" would show as ".jpg".
+const lure = {
+  id: 'lure',
+  code: 'lur',
+  name: 'Lure',
+  description: 'A link that lies',
+  bacteria_culture: [{ name: 'Picture', value: { type: 'link', data: 'https://example.org/\u202Egpj.exe' } }],
+};
 const file = join(mkdtempSync(join(tmpdir(), 'kelvora-long-')), 'long.json');
-writeFileSync(file, JSON.stringify([longa]));
+writeFileSync(file, JSON.stringify([longa, lure]));
 const server = serverForFile({ content: [file] });
 
 const pages: [string, string, string][] = [
@@ -73,3 +81,17 @@ for (const [label, address, routeName] of pages) {
       expect(value).toBeGreaterThan(width / 3);
   });
 }
+
+test('a link holding direction controls shows them written out and opens the address it is', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://example.org/**', (route) => route.fulfill({ body: '' }));
+  await page.goto(`${server.url}/bacteria/lure/culture?code=lur`);
+  const link = page.getByRole('link', { name: /^Picture: / });
+  await expect(link.getByTestId('key-value-value')).toHaveText('https://example.org/[U+202E]gpj.exe');
+  expect(await link.innerText()).not.toContain('\u202E');
+  const opened = context.waitForEvent('page');
+  await link.click();
+  await expect.poll(async () => (await opened).url()).toBe('https://example.org/%E2%80%AEgpj.exe');
+});
