@@ -8,7 +8,7 @@ import { type ConnectionLimits, defaultConnectionLimits, fastifyLimits } from '.
 import { type LogOptions, loggerOptions } from './logging.ts';
 import { ensurePictures } from './pictures/generate.ts';
 import { ajvOptions, apiRoutes } from './routes/api.ts';
-import { notFoundOrClientApp, registerClientApp } from './routes/client_app.ts';
+import { clientAppRoutes } from './routes/client_app.ts';
 import { answerError } from './routes/errors.ts';
 import { addFileHeaders, fileRoutes, isFilesAddress } from './routes/files.ts';
 import { defaultRenditionLimits, type RenditionLimits, Renditions } from './routes/renditions.ts';
@@ -55,7 +55,6 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     app.log.info('Kelvora stopped');
   });
   app.setErrorHandler(answerError);
-  app.setNotFoundHandler(notFoundOrClientApp(dirs.app));
 
   app.addHook('onRequest', async (req, reply) => {
     if (isFilesAddress(req.url)) addFileHeaders(reply);
@@ -65,7 +64,7 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     contentDir: dirs.content,
     renditions: new Renditions({ ...defaultRenditionLimits, ...renditionLimits }),
   });
-  registerClientApp(app, dirs.app, signJwt({ sub: 'kelvora-app' }, secret));
+  app.register(clientAppRoutes, { appDir: dirs.app, apiToken: signJwt({ sub: 'kelvora-app' }, secret) });
   return app;
 }
 
