@@ -2,7 +2,7 @@ import { constants, fstat, open, realpath, type Stats } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { closeQuietly, FileSlice } from './file_stream.ts';
 import {
   type ByteRange,
