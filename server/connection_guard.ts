@@ -2,10 +2,27 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface GuardLimits {
-  /** Open connections from one address at most; more are closed as they come. */
+  /** Open connections from one address (an IPv6 /64) at most; more are closed as they come. */
   perAddress: number;
   /** A reply whose bytes have not moved on for this long is cut off. */
   stallMs: number;
+}
+
+/**
+ * The key a client's connections are counted under: its IPv4 address, or the /64 network of an
+ * IPv6 one, since one host commonly holds a whole /64 and could otherwise take a new address each time.
+ */
+export function clientKey(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (v4 || !address.includes(':')) return v4?.[1] ?? address;
+  const [head = '', tail] = address.toLowerCase().split('%')[0]!.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail === undefined ? [] : tail ? tail.split(':') : [];
+  const groups = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 interface Watched {
@@ -23,7 +40,7 @@ export function guardConnections(server: Server, { perAddress, stallMs }: GuardL
   const sockets = new Map<Socket, Watched>();
 
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress ?? '');
     const count = (perAddressCount.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();
