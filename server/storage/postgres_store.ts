@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { type Migration, pendingSteps } from './migrations.ts';
+import { StartupError } from '../startup_fault.ts';
+import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredTableItem } from './store.ts';
@@ -51,7 +52,16 @@ async function migrate(pool: pg.Pool, steps: readonly Migration[]): Promise<void
     await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
-    for (const step of pendingSteps(steps, rows[0]?.version ?? 0)) await client.query(step.sql);
+    let pending: Migration[];
+    try {
+      pending = pendingSteps(steps, rows[0]?.version ?? 0);
+    } catch (e) {
+      if (!(e instanceof NewerSchema)) throw e;
+      // Named by the database alone: the address may hold a password.
+      const { rows: named } = await client.query<{ db: string }>('SELECT current_database() AS db');
+      throw new StartupError(`PostgreSQL database "${named[0]?.db}": ${e.message}`);
+    }
+    for (const step of pending) await client.query(step.sql);
     await client.query('DELETE FROM schema_version');
     await client.query('INSERT INTO schema_version (version) VALUES ($1)', [steps.length]);
   });

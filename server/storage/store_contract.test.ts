@@ -207,6 +207,10 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       await upgraded.close();
     }
     await expect(db.open()).rejects.toThrow(/newer than this server/);
+    // Said with the file or database it is about.
+    await expect(db.open()).rejects.toThrow(
+      kind.name === 'SQLite' ? 'kelvora.sqlite: ' : /^PostgreSQL database "kelvora_\w+": /,
+    );
   });
 });
 
