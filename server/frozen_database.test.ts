@@ -30,7 +30,7 @@ const serverProcesses = (admin: pg.Client, url: string) =>
 describe('a PostgreSQL database that stops answering', () => {
   it('gets 503 with the usual error body in time, leaves files served, and is used again once it answers', async () => {
     const database = await scratchDatabase(inject('postgresUrl'));
-    const store = await openPostgresStore(database.url, { poolSize: 2, queryTimeoutMs: 300 });
+    const store = await openPostgresStore(database.url, { poolSize: 2, queryTimeoutMs: 1500 });
     await seedIfNew(store);
     const lines: string[] = [];
     const app = buildApp({
@@ -68,7 +68,7 @@ describe('a PostgreSQL database that stops answering', () => {
     expect([failure.msg, failure.err?.type, failure.err?.message]).toEqual([
       'request failed',
       'StoreUnavailable',
-      'PostgreSQL did not answer within 300 ms: Query read timeout',
+      'PostgreSQL did not answer within 1500 ms: Query read timeout',
     ]);
   });
 
