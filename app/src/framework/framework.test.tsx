@@ -225,6 +225,7 @@ describe('arguments changed in place', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect(navigation.routes()).not.toBe(before);
     expect(navigation.routes()[0]?.arguments).toEqual({ page: 'about' });
+    expect(navigation.arguments()).toEqual({ page: 'about' });
     expect(bottomController(HomeLike)).toBe(home);
     expect(home.isDeleted).toBe(false);
   });

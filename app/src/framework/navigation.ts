@@ -119,6 +119,11 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The arguments map of the current top route (a controller reads its own route's, `routeArguments`). */
+  arguments(): RouteArguments | null {
+    return this.top()?.arguments ?? null;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from '../settings.ts';
 import { type SeenRequest, startLoopbackServer } from '../testing/loopback_server.ts';
-import { RequestResult, RequestTimeoutError, request } from './http_service.ts';
+import { RequestResult, request } from './http_service.ts';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ0ZXN0In0.c2lnbmF0dXJlLW9mLXRoZS10ZXN0LXRva2VuLTAwMDAw';
 const persian = 'گرم منفی';
@@ -84,10 +84,10 @@ describe('request', () => {
         res.write('{"bacteria_list":');
       },
     ],
-  ])('fails with a time-out error on a time-out %s', async (_case, stall) => {
+  ])('gives the time-out result on a time-out %s', async (_case, stall) => {
     setSettings({ serverBaseUrl: server.url, apiToken: token, requestTimeoutMs: 150 });
     server.handle(stall);
-    await expect(request(`${server.url}/api/x`)).rejects.toThrow(RequestTimeoutError);
+    expect(await request(`${server.url}/api/x`)).toEqual(new RequestResult('Future not completed', 408));
   });
 
   it.each([

@@ -8,19 +8,13 @@ export class RequestResult {
   ) {}
 }
 
-/** A request whose answer did not arrive whole within the time allowed. */
-export class RequestTimeoutError extends Error {
-  override readonly name = 'RequestTimeoutError';
-
-  constructor(timeoutMs: number) {
-    super(`No whole answer within ${timeoutMs} ms`);
-  }
-}
+/** The result of a request whose answer did not arrive whole within the time allowed. */
+export const timedOut = new RequestResult('Future not completed', 408);
 
 /**
  * The app's one request service: POSTs `data` as JSON (the literal null without it) with the
  * app's bearer token, and gives back the body text and status, whatever the status. A time-out
- * rejects with `RequestTimeoutError`; every other failure goes to the caller as it is.
+ * is the result `timedOut`; every other failure goes to the caller as it is.
  */
 export async function request(url: string, options: { data?: unknown } = {}): Promise<RequestResult> {
   const { apiToken, requestTimeoutMs } = settings();
@@ -29,9 +23,9 @@ export async function request(url: string, options: { data?: unknown } = {}): Pr
   if (body === undefined) throw new TypeError('The request data cannot be written as JSON');
 
   const abort = new AbortController();
-  let timedOut = false;
+  let late = false;
   const timer = setTimeout(() => {
-    timedOut = true;
+    late = true;
     abort.abort();
   }, requestTimeoutMs);
   try {
@@ -49,7 +43,7 @@ export async function request(url: string, options: { data?: unknown } = {}): Pr
       response.status,
     );
   } catch (e) {
-    if (timedOut) throw new RequestTimeoutError(requestTimeoutMs);
+    if (late) return timedOut;
     throw e;
   } finally {
     clearTimeout(timer);
