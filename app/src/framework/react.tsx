@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Controller } from './controller.ts';
-import { type DialogRoute, navigation, type Route } from './navigation.ts';
+import { type DialogRoute, navigation, type Route, type RouteArguments } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
 import { useRouteFocus } from './route_focus.ts';
@@ -43,6 +43,12 @@ export function usePending<T>(promise: Promise<T>): PendingState<T> {
 
 const subscribeRoutes = (l: () => void) => navigation.subscribe(l);
 const getRoutes = () => navigation.routes();
+
+/** The route a view is built under, with its arguments as they are now. */
+export function useRoute(): { readonly id: number | null; readonly args: RouteArguments | null } {
+  const id = useContext(RouteIdContext);
+  return { id, args: navigation.argumentsOf(id) };
+}
 
 /** The route id a view is being built under (for tests and views that link state to it). */
 export function RouteScope({ id, children }: { id: number | null; children: ReactNode }) {

@@ -1,34 +1,19 @@
-import { HomeController } from '../controllers/home_controller.ts';
-import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
-import { LazyView } from '../framework/lazy_module.tsx';
+import { HomeController, sopPageCount } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
 import { coverAddress } from '../tools/picture_sizes.ts';
-import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { askEarly } from '../widgets/network_image_store.ts';
-import {
-  type CardTarget,
-  type HomeCard,
-  menuCards,
-  tableCards,
-  type ViewerDocument,
-} from './home_page_cards.ts';
+import { openDocument } from './document_viewer_route.tsx';
+import { type CardTarget, type HomeCard, menuCards, tableCards } from './home_page_cards.ts';
 import { SopStrip } from './home_page_sop_strip.tsx';
 import { NewWidget } from './new_widget.tsx';
 import { SopWidgetItem } from './sop_widget_item.tsx';
 import './home_page.css';
 
-function openViewer({ title, folder, pageCount }: ViewerDocument): void {
-  navigation.showDialog(
-    <LazyView module={pdfViewDialogModule} props={{ title, folder, pageCount }} fallback={loaderWidget} />,
-    { useSafeArea: false },
-  );
-}
-
 function open(target: CardTarget): void {
-  if ('viewer' in target) openViewer(target.viewer);
+  if ('viewer' in target) openDocument(target.viewer);
   else navigation.push(target.push);
 }
 
@@ -72,7 +57,9 @@ export function HomePage() {
             code={sop.code}
             subtitle={sop.subtitle}
             title={sop.title}
-            onTap={() => openViewer({ title: sop.title, folder: `sop/${sop.code}`, pageCount: 4 })}
+            onTap={() =>
+              openDocument({ title: sop.title, folder: `sop/${sop.code}`, pageCount: sopPageCount })
+            }
           />
         ))}
       </SopStrip>
