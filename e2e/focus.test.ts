@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -27,6 +27,42 @@ test('a card opened from the keyboard moves focus into its page; closing returns
     await expect(inside).toHaveCount(0);
     await expect(opener).toBeFocused();
   }
+});
+
+/** What has focus, and whether a ring is drawn around it (or around the tile that holds it). */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const ringed = [el, el.parentElement].some((e) => e && getComputedStyle(e).outlineStyle !== 'none');
+    return { focused: el !== document.body, ring: ringed };
+  });
+
+test.describe('focus rings are for keyboard users', () => {
+  for (const address of ['/', '/bacteria', '/documents/CLSI?page=2', '/about']) {
+    test(`opened at ${address}, focus moves into the screen and no ring is drawn until a key is pressed`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await expect(page.locator('[data-route="/LoaderLayout"]')).toHaveCount(0);
+      await expect.poll(() => focusRing(page)).toEqual({ focused: true, ring: false });
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusRing(page)).toEqual({ focused: true, ring: true });
+    });
+  }
+
+  test('a tap opens without rings; Escape, a key, brings the ring back to the card it returns to', async ({
+    page,
+  }) => {
+    const card = page.getByRole('button', { name: /Catalogs$/ });
+    await card.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => focusRing(page)).toEqual({ focused: true, ring: false });
+    await page.keyboard.press('Escape');
+    await expect(card).toBeFocused();
+    expect(await focusRing(page)).toEqual({ focused: true, ring: true });
+    await page.getByRole('tab', { name: 'درباره ما' }).click();
+    expect((await focusRing(page)).ring).toBe(false);
+  });
 });
 
 test('the menu moves with the arrow keys as tabs do', async ({ page }) => {

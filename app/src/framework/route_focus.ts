@@ -21,6 +21,23 @@ function focusIn(layer: Element | null): void {
   target.focus({ preventScroll: true });
 }
 
+let following = false;
+
+/**
+ * Focus rings show only while the keyboard is in use (as `:focus-visible` means it): a key press
+ * turns them on, a pointer press off, and a start or an opened address draws none, though focus
+ * still moves for screen readers. The rule that hides them keys on the class set here.
+ */
+function followKeyboardUse(): void {
+  if (following) return;
+  following = true;
+  const root = document.documentElement;
+  window.addEventListener('keydown', () => root.classList.add(keyboardInUse), { capture: true });
+  window.addEventListener('pointerdown', () => root.classList.remove(keyboardInUse), { capture: true });
+}
+
+export const keyboardInUse = 'kv-keyboard';
+
 /**
  * Opening a page or dialog moves focus into it; closing it gives focus back to what had it when it
  * opened (the card or row that opened it). The first route of all takes nothing.
@@ -29,6 +46,7 @@ export function useRouteFocus(routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
   const shown = useRef<readonly Route[] | null>(null);
   useLayoutEffect(() => {
+    followKeyboardUse();
     const before = shown.current;
     shown.current = routes;
     if (!before) return;
