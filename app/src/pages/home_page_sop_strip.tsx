@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 
 /**
- * The horizontal SOP strip. Touch scrolls it natively, a mouse by dragging; a vertical wheel turns into
- * horizontal scrolling while the strip can still move that way.
+ * The horizontal SOP strip. Touch scrolls it natively, a mouse by dragging, a sideways wheel or
+ * trackpad swipe natively; a vertical wheel scrolls the page, and Shift + wheel the strip.
  */
 export function SopStrip({ children }: { children: ReactNode }) {
   const strip = useRef<HTMLDivElement>(null);
@@ -13,8 +13,9 @@ export function SopStrip({ children }: { children: ReactNode }) {
     const el = strip.current;
     if (!el) return;
     const abort = new AbortController();
+    // Where the browser does not turn Shift + wheel into a sideways scroll itself, the strip does.
     const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey || Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
+      if (!event.shiftKey || event.ctrlKey || event.deltaX !== 0 || event.deltaY === 0) return;
       const max = el.scrollWidth - el.clientWidth;
       const canMove = event.deltaY > 0 ? el.scrollLeft < max - 1 : el.scrollLeft > 0;
       if (!canMove) return;
