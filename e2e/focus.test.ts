@@ -88,6 +88,27 @@ test('an offline hint comes while the browser has no network and goes when it is
   await expect(hint).toHaveCount(0);
 });
 
+test('the offline line takes its own band: it covers no header, title or search field', async ({
+  page,
+  context,
+}) => {
+  const hint = page.getByText('اتصال به اینترنت برقرار نیست');
+  const clear = async (part: ReturnType<typeof page.locator>) => {
+    await context.setOffline(true);
+    await expect(hint).toBeVisible();
+    const [a, b] = [(await hint.boundingBox())!, (await part.boundingBox())!];
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+    await context.setOffline(false);
+    await expect(hint).toHaveCount(0);
+  };
+  await clear(page.getByTestId('hub-header'));
+  await page.getByRole('button', { name: /Catalogs$/ }).click();
+  await clear(page.getByRole('dialog').getByRole('heading'));
+  await page.goBack();
+  await page.getByRole('button', { name: /Bacteries$/ }).click();
+  await clear(page.getByPlaceholder('جستجو'));
+});
+
 test.describe('less motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
