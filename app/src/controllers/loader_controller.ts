@@ -17,10 +17,19 @@ import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
 
+/** What the user can do when a start ends on the download path, shown under the status line. */
+export const stuckHints = {
+  install: 'فایل kelvora.apk دریافت شد؛ آن را روی یک گوشی اندروید باز و نصب کنید.',
+  signature: 'امضای این بسته با برنامه یکی نیست و نصب نمی‌شود؛ از مسئول آزمایشگاه کمک بخواهید.',
+  failed: 'نسخهٔ تازه دریافت نشد؛ برنامه را بعداً دوباره باز کنید یا از مسئول آزمایشگاه کمک بخواهید.',
+} as const;
+
 export class LoaderController extends Controller {
   static override readonly tag = 'LoaderController';
   static override readonly viewId = 'LoaderWidget';
   status = loaderInitialStatus;
+  /** Set once the download path has ended: what the user can do now. */
+  hint: string | null = null;
   pulseDriver!: AnimationDriver;
 
   /** The logo's scale: 1.0 + 0.2 × bounceIn(t). */
@@ -120,14 +129,19 @@ export class LoaderController extends Controller {
     return local < server;
   }
 
+  private explain(hint: keyof typeof stuckHints): void {
+    this.hint = stuckHints[hint];
+    this.update([LoaderController.viewId]);
+  }
+
   async downloadUpdate(retryCount = 5): Promise<void> {
-    if (retryCount <= 0) return;
+    if (retryCount <= 0) return this.explain('failed');
     this.changeStatus('دانلود آپدیت جدید');
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
       download = await getPackage();
     } catch {
-      return;
+      return this.explain('failed');
     }
     if (download.status !== 200) return this.downloadUpdate(retryCount - 1);
 
@@ -136,22 +150,30 @@ export class LoaderController extends Controller {
     let path: string;
     try {
       const directory = await files.externalStorageDirectory();
-      if (directory === null) return;
+      if (directory === null) return this.explain('failed');
       path = `${directory}/kelvora.apk`;
       await files.writeBytes(path, download.body);
     } catch {
-      return;
+      return this.explain('failed');
     }
 
     this.changeStatus('نصب آپدیت جدید');
+    let trusted = false;
     try {
       const [signers, running] = await Promise.all([
         packages.signingCertificates(path),
         packages.runningCertificates(),
       ]);
-      if (sameSigners(signers, running)) await packages.install(path);
+      trusted = sameSigners(signers, running);
     } catch {
       // A package whose signature does not hold is not installed.
     }
+    if (!trusted) return this.explain('signature');
+    try {
+      await packages.install(path);
+    } catch {
+      return this.explain('failed');
+    }
+    this.explain('install');
   }
 }

@@ -65,6 +65,11 @@ function LoaderContent({ controller }: { controller: LoaderController }) {
       <div className="kv-loader-status" lang="fa" dir="rtl">
         {controller.status}
       </div>
+      {controller.hint && (
+        <p className="kv-loader-hint" lang="fa" dir="rtl" role="status">
+          {controller.hint}
+        </p>
+      )}
     </div>
   );
 }
