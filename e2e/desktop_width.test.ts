@@ -18,7 +18,10 @@ test('on a desktop the list rows keep to the search bar’s column, centred and 
 }) => {
   const list = page.locator('[data-route="/BacteriaPage"]');
   await openAt(page, '/bacteria', list.locator('.kv-bacteria-row').first());
-  const bar = await edges(list.locator('.kv-list-search-bar'));
+  // The bar's field and button, right to left, inside the bar's 20 at each side.
+  const field = await edges(list.getByPlaceholder('جستجو'));
+  const button = await edges(list.getByRole('button', { name: 'شناسایی با کیت' }));
+  const bar = { left: button.left, right: field.right };
   expect(bar).toEqual({ left: 260, right: 1020 });
   for (const row of await list.locator('.kv-bacteria-row').all()) {
     if (await row.isVisible()) expect(await edges(row)).toEqual(bar);

@@ -38,14 +38,20 @@ const focusRing = (page: Page) =>
   });
 
 test.describe('focus rings are for keyboard users', () => {
-  for (const address of ['/', '/bacteria', '/documents/CLSI?page=2', '/about']) {
+  // The keys a keyboard user would press first there (the search field shows focus by its border).
+  for (const { address, ready, keys } of [
+    { address: '/', ready: 'hub-header', keys: ['Tab'] },
+    { address: '/bacteria', ready: 'bacteria-page', keys: ['Tab', 'Tab'] },
+    { address: '/documents/CLSI?page=2', ready: 'pdf-pager', keys: ['ArrowDown'] },
+    { address: '/about', ready: 'about-us-page', keys: ['Tab'] },
+  ]) {
     test(`opened at ${address}, focus moves into the screen and no ring is drawn until a key is pressed`, async ({
       page,
     }) => {
       await page.goto(address);
-      await expect(page.locator('[data-route="/LoaderLayout"]')).toHaveCount(0);
+      await expect(page.getByTestId(ready)).toBeVisible();
       await expect.poll(() => focusRing(page)).toEqual({ focused: true, ring: false });
-      await page.keyboard.press('Tab');
+      for (const key of keys) await page.keyboard.press(key);
       await expect.poll(() => focusRing(page)).toEqual({ focused: true, ring: true });
     });
   }
