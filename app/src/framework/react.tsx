@@ -76,7 +76,8 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
       {route.kind === 'dialog' ? (
         <DialogLayer route={route} inert={!isTop} />
       ) : (
-        <div
+        // Each screen is the document's main content while it is on top (the others are inert).
+        <main
           className="kv-route kv-page"
           data-route={route.name}
           data-route-id={route.id}
@@ -84,7 +85,7 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           style={covered ? { visibility: 'hidden' } : undefined}
         >
           <route.page.view />
-        </div>
+        </main>
       )}
     </RouteScope>
   );

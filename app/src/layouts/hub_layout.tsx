@@ -22,7 +22,7 @@ export function HubLayout() {
     <div className="kv-hub" data-testid="hub">
       <div className="kv-hub-column">
         {/* Only the menu moves this area: the shown page alone is built, and nothing drags it. */}
-        <main className="kv-hub-pages">
+        <div className="kv-hub-pages">
           <div
             key={shown}
             ref={useDragScroll(pages)}
@@ -37,7 +37,7 @@ export function HubLayout() {
           >
             {entry.page}
           </div>
-        </main>
+        </div>
         <HeaderWidget title={controller.pages[controller.currentIndex].title} />
         <MenuWidget
           pages={controller.pages}

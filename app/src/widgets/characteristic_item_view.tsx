@@ -67,15 +67,8 @@ function LinkRow({ name, value }: { name: string; value: string }) {
     open();
   };
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      className="kv-tap"
-      aria-label={`${name}: ${value}`}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
-      <KeyValueWidget name={name} value={value} />
+    <div role="link" tabIndex={0} className="kv-tap" onClick={open} onKeyDown={onKeyDown}>
+      <KeyValueWidget name={name} value={value} link />
     </div>
   );
 }
