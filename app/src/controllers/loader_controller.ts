@@ -24,6 +24,9 @@ export const stuckHints = {
   failed: 'نسخهٔ تازه دریافت نشد؛ برنامه را بعداً دوباره باز کنید یا از مسئول آزمایشگاه کمک بخواهید.',
 } as const;
 
+/** The name of the performance marks of the status steps; each mark's detail is the status line. */
+export const statusMark = 'kelvora-status';
+
 export class LoaderController extends Controller {
   static override readonly tag = 'LoaderController';
   static override readonly viewId = 'LoaderWidget';
@@ -55,6 +58,8 @@ export class LoaderController extends Controller {
 
   changeStatus(text: string): void {
     this.status = text;
+    // Every step is in the browser's performance timeline, also one replaced before a frame showed it.
+    performance.mark(statusMark, { detail: text });
     this.update([LoaderController.viewId]);
   }
 

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { RouteArguments } from './controller.ts';
-import { registry } from './registry.ts';
+import type { Controller, RouteArguments } from './controller.ts';
 
 /** How a page's arguments are written in an address and read back. */
 export interface PageAddress {
@@ -20,6 +19,8 @@ export interface PageDef {
   readonly view: () => ReactNode;
   /** Pages without one keep the address of the route below them. */
   readonly address?: PageAddress;
+  /** The page's controller, created and started when the page is pushed (before its view is built). */
+  readonly controller?: () => Controller;
   /** Shown as a dialog over the route below; `useSafeArea` as for `showDialog`. */
   readonly dialog?: { readonly useSafeArea: boolean };
 }
@@ -62,9 +63,13 @@ export const isNamed = (route: Route | undefined): route is NamedRoute => route?
 export interface HistoryPort {
   pushed(depth: number): void;
   reset(): void;
-  /** The top page's arguments changed in place. */
-  replaced(): void;
   requestBack(): void;
+}
+
+/** What else follows the stack's routes (the controller registry). */
+export interface RouteHooks {
+  added(route: Route): void;
+  removed(route: Route): void;
 }
 
 type Listener = () => void;
@@ -77,10 +82,14 @@ export class Navigation {
   private history: HistoryPort = {
     pushed() {},
     reset() {},
-    replaced() {},
     requestBack: () => this.handleBack(),
   };
   private leave: () => void = () => {};
+  private hooks: RouteHooks = { added() {}, removed() {} };
+
+  setRouteHooks(hooks: RouteHooks): void {
+    this.hooks = hooks;
+  }
 
   setHistory(history: HistoryPort): void {
     this.history = history;
@@ -148,11 +157,9 @@ export class Navigation {
   /** Pushes the page and removes every other route. */
   replaceAll(target: PageDef | string, args: RouteArguments | null = null): void {
     const page = this.page(target);
-    const removed = this.stack;
     // History first: the new bottom page may open the address the app was started at.
     this.history.reset();
     this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: args, page }]);
-    for (const route of removed) registry.deleteByRoute(route.id);
   }
 
   /** The arguments map of the current top route. */
@@ -165,9 +172,7 @@ export class Navigation {
     const i = this.stack.findIndex((r) => r.id === routeId && isNamed(r));
     if (i < 0) return;
     const route = this.stack[i] as NamedRoute;
-    // Views are not told: the page's own update rebuilds it in the next frame.
-    this.stack = this.stack.with(i, { ...route, arguments: args });
-    this.history.replaced();
+    this.set(this.stack.with(i, { ...route, arguments: args }));
   }
 
   /**
@@ -185,7 +190,6 @@ export class Navigation {
     const added: Route[] = entries.slice(Math.max(keep, 1)).map((e) => this.routeOf(e.page, e.args));
     if (removed.length === 0 && added.length === 0) return;
     this.set([...this.stack.slice(0, keep), ...added]);
-    for (const route of removed) registry.deleteByRoute(route.id);
   }
 
   /** The arguments map of one route of the stack. */
@@ -221,19 +225,25 @@ export class Navigation {
     const top = this.top();
     if (!top) return;
     this.set(this.stack.slice(0, -1));
-    registry.deleteByRoute(top.id);
   }
 
   private set(stack: readonly Route[]): void {
+    const before = this.stack;
     this.stack = stack;
     for (const l of [...this.listeners]) l();
+    // After the listeners, which may still give a new bottom route its arguments.
+    const kept = new Set(stack.map((r) => r.id));
+    for (const route of before) if (!kept.has(route.id)) this.hooks.removed(route);
+    const had = new Set(before.map((r) => r.id));
+    for (const { id } of stack) {
+      const route = had.has(id) ? undefined : this.stack.find((r) => r.id === id);
+      if (route) this.hooks.added(route);
+    }
   }
 
   /** Forgets every route, for tests. */
   reset(): void {
-    const removed = this.stack;
     this.set([]);
-    for (const route of removed) registry.deleteByRoute(route.id);
   }
 }
 

@@ -1,10 +1,11 @@
+import { galleryNames } from '../../../common/documents.ts';
 import { LazyView, lazyModule } from '../framework/lazy_module.tsx';
 import type { PageAddress, PageDef } from '../framework/navigation.ts';
 import { navigation } from '../framework/navigation.ts';
 import { useRoute } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
 import { settings } from '../settings.ts';
-import { fullPictureAddress, galleryNames, pictureTitle } from './about_gallery.ts';
+import { fullPictureAddress, pictureTitle } from './about_gallery.ts';
 
 // Part of the about page's code, which start-up preloads.
 const aboutPictureModule = lazyModule(() =>

@@ -1,7 +1,8 @@
+import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
-import { galleryNames, pictureTitle, thumbnailAddress } from './about_gallery.ts';
+import { pictureTitle, thumbnailAddress } from './about_gallery.ts';
 import { AboutImageWidget } from './about_image_widget.tsx';
 import { AboutItemWidget } from './about_item_widget.tsx';
 import { openAboutPicture } from './about_picture_route.tsx';

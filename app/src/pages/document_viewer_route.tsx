@@ -1,31 +1,20 @@
-import { sopList, sopPageCount } from '../controllers/home_controller.ts';
+import { documents, type PagedDocument } from '../../../common/documents.ts';
 import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation, type PageAddress, type PageDef, type RouteArguments } from '../framework/navigation.ts';
 import { useRoute } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import { menuCards, tableCards, type ViewerDocument } from './home_page_cards.ts';
-
-let known: ReadonlyMap<string, ViewerDocument> | null = null;
 
 /** A document the home page opens, by its folder; only these can be opened by address. */
-export function documentOf(folder: unknown): ViewerDocument | undefined {
-  known ??= new Map(
-    [
-      ...[...menuCards, ...tableCards].flatMap((card) =>
-        'viewer' in card.target ? [card.target.viewer] : [],
-      ),
-      ...sopList.map((s) => ({ title: s.title, folder: `sop/${s.code}`, pageCount: sopPageCount })),
-    ].map((doc) => [doc.folder, doc]),
-  );
-  return typeof folder === 'string' ? known.get(folder) : undefined;
+export function documentOf(folder: unknown): PagedDocument | undefined {
+  return documents.find((doc) => doc.folder === folder);
 }
 
 /** The page number (1 to the document's count) that `value` names; page 1 for anything else. */
-export function pageIn(value: unknown, pageCount: number): number {
+export function pageIn(value: unknown, pages: number): number {
   const text = String(value);
-  return /^[1-9][0-9]{0,3}$/.test(text) ? Math.min(Number(text), pageCount) : 1;
+  return /^[1-9][0-9]{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
 }
 
 const prefix = '/documents/';
@@ -42,11 +31,11 @@ function decoded(text: string): string | null {
 export const documentAddress: PageAddress = {
   format(args: RouteArguments | null) {
     const doc = documentOf(args?.folder);
-    return doc ? `${prefix}${doc.folder}?page=${pageIn(args?.page, doc.pageCount)}` : null;
+    return doc ? `${prefix}${doc.folder}?page=${pageIn(args?.page, doc.pages)}` : null;
   },
   parse(path, query) {
     const doc = path.startsWith(prefix) ? documentOf(decoded(path.slice(prefix.length))) : undefined;
-    return doc ? { folder: doc.folder, page: pageIn(query.get('page'), doc.pageCount) } : null;
+    return doc ? { folder: doc.folder, page: pageIn(query.get('page'), doc.pages) } : null;
   },
   below: () => ({ name: routeNames.hub, args: { page: 'home' } }),
   title: (args) => `${documentOf(args?.folder)?.title.trim()} · Kelvora`,
@@ -57,8 +46,10 @@ function DocumentViewer() {
   const doc = documentOf(args?.folder);
   if (!doc) return null;
   const props = {
-    ...doc,
-    initialPage: pageIn(args?.page, doc.pageCount),
+    title: doc.title,
+    folder: doc.folder,
+    pageCount: doc.pages,
+    initialPage: pageIn(args?.page, doc.pages),
     // The address follows the page shown, so a reload or a shared link opens it again.
     onPage: (page: number) => navigation.updateArguments(id, { folder: doc.folder, page }),
   };
@@ -74,6 +65,6 @@ export const documentViewerPage: PageDef = {
 };
 
 /** Opens a document of the home page at its first page. */
-export function openDocument(doc: ViewerDocument): void {
+export function openDocument(doc: PagedDocument): void {
   navigation.push(documentViewerPage, { folder: doc.folder, page: 1 });
 }

@@ -1,8 +1,9 @@
-import { HomeController, sopPageCount } from '../controllers/home_controller.ts';
+import { sopDocument } from '../../../common/documents.ts';
+import { coverAddress } from '../../../common/picture_sizes.ts';
+import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
-import { coverAddress } from '../tools/picture_sizes.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { askEarly } from '../widgets/network_image_store.ts';
 import { openDocument } from './document_viewer_route.tsx';
@@ -57,9 +58,7 @@ export function HomePage() {
             code={sop.code}
             subtitle={sop.subtitle}
             title={sop.title}
-            onTap={() =>
-              openDocument({ title: sop.title, folder: `sop/${sop.code}`, pageCount: sopPageCount })
-            }
+            onTap={() => openDocument(sopDocument(sop))}
           />
         ))}
       </SopStrip>
