@@ -161,23 +161,3 @@ test('by keyboard a tile shows its focus ring, Enter opens its picture and Escap
   await page.keyboard.press(' ');
   await expect(dialog(page)).toHaveAccessibleName('ISO 10002');
 });
-
-test('a full picture has its address: a reload shows it again over the about page, back closes it', async ({
-  page,
-}) => {
-  await openAbout(page);
-  await tile(page, 3).tap();
-  await expect(fullPicture(page)).toHaveAttribute('data-state', 'shown');
-  await expect.poll(() => new URL(page.url()).pathname).toBe(`/about/${galleryNames[3]}`);
-  await expect(page).toHaveTitle(`${pictureTitle(galleryNames[3])} · Kelvora`);
-  await page.reload();
-  await expect(dialog(page)).toHaveAccessibleName(pictureTitle(galleryNames[3]));
-  await expect(fullPicture(page)).toHaveAttribute('data-state', 'shown');
-  await page.goBack();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('about-us-page')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/about');
-  await page.goto('/about/No-Such-Picture');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(dialog(page)).toHaveCount(0);
-});

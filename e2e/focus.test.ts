@@ -42,7 +42,8 @@ test.describe('focus rings are for keyboard users', () => {
   for (const { address, ready, keys } of [
     { address: '/', ready: 'hub-header', keys: ['Tab'] },
     { address: '/bacteria', ready: 'bacteria-page', keys: ['Tab', 'Tab'] },
-    { address: '/documents/CLSI?page=2', ready: 'pdf-pager', keys: ['ArrowDown'] },
+    // The pager is the viewer's one stop: Tab leaves it, Shift+Tab comes back to it.
+    { address: '/documents/CLSI?page=2', ready: 'pdf-pager', keys: ['Tab', 'Shift+Tab'] },
     { address: '/about', ready: 'about-us-page', keys: ['Tab'] },
   ]) {
     test(`opened at ${address}, focus moves into the screen and no ring is drawn until a key is pressed`, async ({

@@ -17,12 +17,8 @@ import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
 
-/** What the user can do when a start ends on the download path, shown under the status line. */
-export const stuckHints = {
-  install: 'فایل kelvora.apk دریافت شد؛ آن را روی یک گوشی اندروید باز و نصب کنید.',
-  signature: 'امضای این بسته با برنامه یکی نیست و نصب نمی‌شود؛ از مسئول آزمایشگاه کمک بخواهید.',
-  failed: 'نسخهٔ تازه دریافت نشد؛ برنامه را بعداً دوباره باز کنید یا از مسئول آزمایشگاه کمک بخواهید.',
-} as const;
+/** How a start that ends on the download path ended: what the user is told they can do. */
+export type StuckHint = 'install' | 'signature' | 'failed';
 
 /** The name of the performance marks of the status steps; each mark's detail is the status line. */
 export const statusMark = 'kelvora-status';
@@ -32,7 +28,7 @@ export class LoaderController extends Controller {
   static override readonly viewId = 'LoaderWidget';
   status = loaderInitialStatus;
   /** Set once the download path has ended: what the user can do now. */
-  hint: string | null = null;
+  hint: StuckHint | null = null;
   pulseDriver!: AnimationDriver;
 
   /** The logo's scale: 1.0 + 0.2 × bounceIn(t). */
@@ -134,8 +130,8 @@ export class LoaderController extends Controller {
     return local < server;
   }
 
-  private explain(hint: keyof typeof stuckHints): void {
-    this.hint = stuckHints[hint];
+  private explain(hint: StuckHint): void {
+    this.hint = hint;
     this.update([LoaderController.viewId]);
   }
 
@@ -163,16 +159,14 @@ export class LoaderController extends Controller {
     }
 
     this.changeStatus('نصب آپدیت جدید');
-    let trusted = false;
-    try {
-      const [signers, running] = await Promise.all([
-        packages.signingCertificates(path),
-        packages.runningCertificates(),
-      ]);
-      trusted = sameSigners(signers, running);
-    } catch {
-      // A package whose signature does not hold is not installed.
-    }
+    // A package whose signature does not hold is not installed.
+    const trusted = await Promise.all([
+      packages.signingCertificates(path),
+      packages.runningCertificates(),
+    ]).then(
+      ([signers, running]) => sameSigners(signers, running),
+      () => false,
+    );
     if (!trusted) return this.explain('signature');
     try {
       await packages.install(path);

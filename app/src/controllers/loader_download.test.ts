@@ -5,7 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts
 import { setPlatform } from '../platform/platform.ts';
 import { demoPackage, fingerprints, fixture } from '../testing/apk_test_signer.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
-import { LoaderController, stuckHints } from './loader_controller.ts';
+import { LoaderController, type StuckHint } from './loader_controller.ts';
 
 const download = 'دانلود آپدیت جدید';
 const save = 'ذخیره آپدیت جدید';
@@ -115,7 +115,7 @@ describe('downloadUpdate', () => {
     expect(device.installed).toEqual(handedOver ? [saved] : []);
   });
 
-  it.each<[string, Answer[], (d: MemoryPlatform) => void, keyof typeof stuckHints]>([
+  it.each<[string, Answer[], (d: MemoryPlatform) => void, StuckHint]>([
     ['handed to the installer', [served(demo)], () => {}, 'install'],
     ['503 five times', [{ status: 503 }], () => {}, 'failed'],
     ['a failed exchange', ['drop'], () => {}, 'failed'],
@@ -143,7 +143,7 @@ describe('downloadUpdate', () => {
     const controller = new LoaderController();
     expect(controller.hint).toBeNull();
     await controller.downloadUpdate();
-    expect(controller.hint).toBe(stuckHints[hint]);
+    expect(controller.hint).toBe(hint);
   });
 
   it('replaces an earlier saved package whole', async () => {

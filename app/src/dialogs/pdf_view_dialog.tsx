@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { moveFocus } from '../framework/route_focus.ts';
 import { settings } from '../settings.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
@@ -70,7 +71,9 @@ export function PdfViewDialog({
     el.scrollTo({ top: target * el.clientHeight, behavior: 'smooth' });
   };
 
-  useEffect(() => pager.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    if (pager.current) moveFocus(pager.current);
+  }, []);
 
   const dragScroll = useDragScroll(pager);
   const base = settings().serverBaseUrl;

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigation, type PageDef } from './navigation.ts';
 import { NavigatorView } from './react.tsx';
-import { keyboardInUse } from './route_focus.ts';
 
 const listPage: PageDef = {
   name: 'FocusList',
@@ -45,19 +44,5 @@ describe('focus across routes', () => {
     expect(document.activeElement).toHaveClass('kv-dialog');
     act(() => navigation.back());
     expect(document.activeElement).toBe(card);
-  });
-});
-
-describe('keyboard use', () => {
-  it('is off at the start, on with a key press and off again with a pointer press', () => {
-    act(() => navigation.replaceAll(listPage));
-    render(<NavigatorView />);
-    const root = document.documentElement;
-    const seen = [root.classList.contains(keyboardInUse)];
-    for (const event of [new KeyboardEvent('keydown', { key: 'Tab' }), new Event('pointerdown')]) {
-      window.dispatchEvent(event);
-      seen.push(root.classList.contains(keyboardInUse));
-    }
-    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -18,25 +18,24 @@ function focusIn(layer: Element | null): void {
   }
   if (!target) return;
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  moveFocus(target);
 }
 
-let following = false;
+let keyed = false;
 
 /**
- * Focus rings show only while the keyboard is in use (as `:focus-visible` means it): a key press
- * turns them on, a pointer press off, and a start or an opened address draws none, though focus
- * still moves for screen readers. The rule that hides them keys on the class set here.
+ * Moves focus by script. Until the first key press (a start, an opened address, taps only) it draws
+ * no ring, where browsers would draw one; from then on the ring follows the browser's
+ * `:focus-visible`, shown while the keyboard is in use. Focus moves either way, for screen readers.
  */
-function followKeyboardUse(): void {
-  if (following) return;
-  following = true;
-  const root = document.documentElement;
-  window.addEventListener('keydown', () => root.classList.add(keyboardInUse), { capture: true });
-  window.addEventListener('pointerdown', () => root.classList.remove(keyboardInUse), { capture: true });
+export function moveFocus(el: HTMLElement): void {
+  el.focus({ preventScroll: true, focusVisible: keyed ? undefined : false });
 }
 
-export const keyboardInUse = 'kv-keyboard';
+/** Starts following key presses, once. */
+function followKeys(): void {
+  window.addEventListener('keydown', () => (keyed = true), { capture: true, once: true });
+}
 
 /**
  * Opening a page or dialog moves focus into it; closing it gives focus back to what had it when it
@@ -45,8 +44,8 @@ export const keyboardInUse = 'kv-keyboard';
 export function useRouteFocus(routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
   const shown = useRef<readonly Route[] | null>(null);
+  useLayoutEffect(followKeys, []);
   useLayoutEffect(() => {
-    followKeyboardUse();
     const before = shown.current;
     shown.current = routes;
     if (!before) return;
@@ -62,7 +61,7 @@ export function useRouteFocus(routes: readonly Route[]): void {
       openers.current.set(top.id, document.activeElement);
       focusIn(document.querySelector(`[data-route-id="${top.id}"]`));
     } else if (returnTo instanceof HTMLElement && returnTo.isConnected) {
-      returnTo.focus({ preventScroll: true });
+      moveFocus(returnTo);
     }
   }, [routes]);
 }

@@ -77,7 +77,7 @@ export function MenuWidget({
   onTap: (index: number) => void;
 }) {
   return (
-    <nav className="kv-hub-menu kv-panel" aria-label="Kelvora">
+    <nav className="kv-hub-menu kv-panel">
       <div
         className="kv-hub-tabs"
         role="tablist"

@@ -1,8 +1,7 @@
 import { documents, type PagedDocument } from '../../../common/documents.ts';
-import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
+import { documentViewerModule } from '../dialogs/pdf_view_module.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation, type PageAddress, type PageDef, type RouteArguments } from '../framework/navigation.ts';
-import { useRoute } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 
@@ -14,18 +13,10 @@ export function documentOf(folder: unknown): PagedDocument | undefined {
 /** The page number (1 to the document's count) that `value` names; page 1 for anything else. */
 export function pageIn(value: unknown, pages: number): number {
   const text = String(value);
-  return /^[1-9][0-9]{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
+  return /^[1-9]\d{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
 }
 
 const prefix = '/documents/';
-
-function decoded(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
 
 /** "/documents/<folder>?page=<n>": the document and the page shown. */
 export const documentAddress: PageAddress = {
@@ -34,32 +25,19 @@ export const documentAddress: PageAddress = {
     return doc ? `${prefix}${doc.folder}?page=${pageIn(args?.page, doc.pages)}` : null;
   },
   parse(path, query) {
-    const doc = path.startsWith(prefix) ? documentOf(decoded(path.slice(prefix.length))) : undefined;
+    const doc = path.startsWith(prefix) ? documentOf(path.slice(prefix.length)) : undefined;
     return doc ? { folder: doc.folder, page: pageIn(query.get('page'), doc.pages) } : null;
   },
-  below: () => ({ name: routeNames.hub, args: { page: 'home' } }),
-  title: (args) => `${documentOf(args?.folder)?.title.trim()} · Kelvora`,
+  // The hub's home page, which opens documents.
+  below: () => ({ name: routeNames.hub, args: null }),
+  // The document's title drops a leading space itself (" NACL 6.5").
+  title: (args) => `${documentOf(args?.folder)?.title} · Kelvora`,
 };
-
-function DocumentViewer() {
-  const { id, args } = useRoute();
-  const doc = documentOf(args?.folder);
-  if (!doc) return null;
-  const props = {
-    title: doc.title,
-    folder: doc.folder,
-    pageCount: doc.pages,
-    initialPage: pageIn(args?.page, doc.pages),
-    // The address follows the page shown, so a reload or a shared link opens it again.
-    onPage: (page: number) => navigation.updateArguments(id, { folder: doc.folder, page }),
-  };
-  return <LazyView module={pdfViewDialogModule} props={props} fallback={loaderWidget} />;
-}
 
 /** The document viewer as a full-screen dialog with an address. */
 export const documentViewerPage: PageDef = {
   name: routeNames.documentViewer,
-  view: () => <DocumentViewer />,
+  view: () => <LazyView module={documentViewerModule} props={{}} fallback={loaderWidget} />,
   address: documentAddress,
   dialog: { useSafeArea: false },
 };
