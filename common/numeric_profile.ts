@@ -37,7 +37,8 @@ export function encodeProfile(reactionOf: (test: string) => Reaction | null): st
   for (let i = 0; i < tests.length; i += 3) {
     let digit = 0;
     for (let k = 0; k < 3; k++) {
-      const reaction = reactionOf(tests[i + k]);
+      const test = tests[i + k];
+      const reaction = test === undefined ? null : reactionOf(test);
       if (reaction === null) return null;
       if (reaction === '+') digit += 1 << k;
     }
