@@ -30,7 +30,7 @@ export const documentAddress: PageAddress = {
   },
   // The hub's home page, which opens documents.
   below: () => ({ name: routeNames.hub, args: null }),
-  // The document's title drops a leading space itself (" NACL 6.5").
+  // document.title drops the leading space of " NACL 6.5" by itself.
   title: (args) => `${documentOf(args?.folder)?.title} · Kelvora`,
 };
 
