@@ -247,6 +247,55 @@ test('back closes the viewer; opened again it starts at page 1, from the stored 
   expect(requests.filter((p) => p === '/files/catalog/1.jpg')).toHaveLength(1);
 });
 
+test('the address names the document and its page: a reload comes back to it, back closes it', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openViewer(page, /Catalogs$/);
+  const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  await expect.poll(path).toBe('/documents/catalog?page=1');
+  await expect(page).toHaveTitle('Catalog List · Kelvora');
+  await scrollToPage(page, 2);
+  await expect.poll(path).toBe('/documents/catalog?page=3');
+  await page.reload();
+  await expect(shownPicture(page, 2)).toBeVisible();
+  expect(await pageNumber(page)).toBe(2);
+  await expect(page.locator('.kv-pdf-page').nth(0).locator('.kv-net-image')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(path()).toBe('/');
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
+
+test('a shared link opens one SOP page over the home page; an unknown document opens the hub', async ({
+  page,
+}) => {
+  for (const { address, heading, index, url } of [
+    { address: '/documents/sop/GN-Broth?page=3', heading: 'GN Broth', index: 2, url: '?page=3' },
+    { address: '/documents/CLSI?page=40', heading: 'Anti Biogram Table', index: 14, url: '?page=15' },
+    { address: '/documents/IMVIC?page=abc', heading: 'IMVIC Test', index: 0, url: '?page=1' },
+    { address: '/documents/sop/Nothing?page=2', heading: null, index: 0, url: '' },
+  ]) {
+    await page.goto('about:blank');
+    await page.goto(address);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    if (heading === null) {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      continue;
+    }
+    await expect(page.getByRole('dialog').getByRole('heading')).toHaveText(heading);
+    await expect(shownPicture(page, index)).toBeVisible();
+    expect(await pageNumber(page)).toBe(index);
+    expect(new URL(page.url()).search).toBe(url);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  }
+});
+
 test('a one-page document stays on its page', async ({ page }) => {
   await openViewer(page, /IMVIC Test$/);
   await expect(page.locator('.kv-pdf-page')).toHaveCount(1);
