@@ -116,6 +116,9 @@ function bacterium(v: Json, where: string): BacteriumRecord {
     id,
     code: text(v.code, `${where}.code`, 100),
     name: text(v.name, `${where}.name`, 500),
+    ...(v.persian_name === undefined
+      ? {}
+      : { persianName: text(v.persian_name, `${where}.persian_name`, 500) }),
     description: text(v.description ?? '', `${where}.description`),
     items,
   };

@@ -21,6 +21,8 @@ export interface ScratchDatabase {
   open(steps?: readonly Migration[]): Promise<BacteriaStore>;
   /** The schema version the database records. */
   version(): Promise<number>;
+  /** Runs SQL on the database directly, as another program would. */
+  exec(sql: string): Promise<void>;
   drop(): Promise<void>;
 }
 
@@ -41,6 +43,14 @@ export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[]
             db.close();
           }
         },
+        async exec(sql) {
+          const db = new Database(file);
+          try {
+            db.exec(sql);
+          } finally {
+            db.close();
+          }
+        },
         drop: async () => rmSync(dataDir, { recursive: true, force: true }),
       };
     },
@@ -54,6 +64,16 @@ export const searchKinds = [
   postgresKind('PostgreSQL through its indexes', '&options=-c%20enable_seqscan%3Doff'),
 ];
 
+async function query(url: string, sql: string): Promise<Record<string, unknown>[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(sql)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
 function postgresKind(name: string, urlOptions: string) {
   return {
     name,
@@ -65,13 +85,10 @@ function postgresKind(name: string, urlOptions: string) {
         settings: { dataDir, databaseUrl: database.url },
         open: (steps) => openPostgresStore(database.url, { poolSize: 4, steps }),
         async version() {
-          const client = new pg.Client({ connectionString: database.url });
-          await client.connect();
-          try {
-            return (await client.query('SELECT version FROM schema_version')).rows[0].version as number;
-          } finally {
-            await client.end();
-          }
+          return (await query(database.url, 'SELECT version FROM schema_version'))[0].version as number;
+        },
+        async exec(sql) {
+          await query(database.url, sql);
         },
         async drop() {
           rmSync(dataDir, { recursive: true, force: true });

@@ -24,6 +24,7 @@ const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n)
   id: `synthetic-${n}`,
   code: syntheticCode(n),
   name: `Synthetica bacterium ${n}`,
+  persianName: `سینتتیکا باکتری ${n}`,
   description: 'A synthetic bacterium for load tests.',
   items: {
     bacteria_info: [item('Genus', 'Synthetica')],

@@ -25,4 +25,12 @@ CREATE TABLE IF NOT EXISTS items (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
   },
+  {
+    version: 2,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN persian_name TEXT;
+DROP INDEX bacteria_list;
+CREATE INDEX bacteria_list ON bacteria (code, id, name, persian_name);
+`,
+  },
 ];

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, pendingSteps } from './migrations.ts';
+import { speciesSearch } from './search_pattern.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredItem } from './store.ts';
 import { sections } from './store.ts';
@@ -63,6 +64,24 @@ function fileFault(file: string, e: unknown): unknown {
   return e;
 }
 
+// SQLite's LIKE already ignores the case of Latin letters only.
+const matches = 'code LIKE @p OR name LIKE @p OR persian_name LIKE @p';
+const isSpecies = `substr(name, 1, 1) = @initial COLLATE NOCASE AND instr(name, ' ') > 0
+  AND substr(name, instr(name, ' ') + 1) LIKE @rest`;
+
+function listStatements(db: Database.Database) {
+  const plain = db.prepare(`SELECT id, code, name FROM bacteria WHERE ${matches} ORDER BY code, id`);
+  const species = db.prepare(
+    `SELECT id, code, name FROM bacteria WHERE ${matches} OR (${isSpecies}) ORDER BY code, id`,
+  );
+  return (pattern: string): BacteriumSummary[] => {
+    const asSpecies = speciesSearch(pattern);
+    return (
+      asSpecies ? species.all({ p: pattern, ...asSpecies }) : plain.all({ p: pattern })
+    ) as BacteriumSummary[];
+  };
+}
+
 export async function openSqliteStore(
   file: string,
   steps = sqliteMigrations,
@@ -87,9 +106,7 @@ export async function openSqliteStore(
     throw fileFault(file, e);
   }
 
-  const list = db.prepare(
-    'SELECT id, code, name FROM bacteria WHERE code LIKE @p OR name LIKE @p ORDER BY code, id',
-  );
+  const list = listStatements(db);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson
@@ -98,7 +115,9 @@ LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS N
 WHERE b.id = @id
 ORDER BY i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
-  const insert = db.prepare('INSERT INTO bacteria (id, code, name, description) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO bacteria (id, code, name, persian_name, description) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertItem = db.prepare(
     'INSERT INTO items (bacterium_id, section, position, name, value_json) VALUES (?, ?, ?, ?, ?)',
   );
@@ -111,7 +130,7 @@ ORDER BY i.position`);
   const write = (bacteria: BacteriumRecord[]) => {
     for (const b of bacteria) {
       remove.run(b.id);
-      insert.run(b.id, b.code, b.name, b.description);
+      insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description);
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
           insertItem.run(b.id, section, position, item.name, JSON.stringify(item.value));
@@ -128,7 +147,7 @@ ORDER BY i.position`);
   });
 
   return {
-    list: async (pattern) => list.all({ p: pattern }) as BacteriumSummary[],
+    list: async (pattern) => list(pattern),
     async detail(id, section, namePattern) {
       const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
         id: string;

@@ -8,10 +8,17 @@ import { sqliteMigrations } from './sqlite_schema.ts';
 import type { BacteriaStore, BacteriumRecord } from './store.ts';
 
 const item = (name: string, data: string) => ({ name, value: { type: 'text', data } });
-const bacterium = (id: string, code: string, name: string, morphology: string[] = []): BacteriumRecord => ({
+const bacterium = (
+  id: string,
+  code: string,
+  name: string,
+  morphology: string[] = [],
+  persianName?: string,
+): BacteriumRecord => ({
   id,
   code,
   name,
+  ...(persianName === undefined ? {} : { persianName }),
   description: `About ${name}`,
   items: {
     bacteria_info: [item('Genus', name.split(' ')[0])],
@@ -23,13 +30,16 @@ const bacterium = (id: string, code: string, name: string, morphology: string[] 
 
 // Codes that sort differently by code point than in any natural-language order.
 const content = [
-  bacterium('escherichia-coli', 'eco', 'Escherichia coli', [
-    'Gram stain',
-    'Motility at 25 °C',
-    'Motility at 37 °C',
-    'Shape',
-  ]),
-  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae'),
+  bacterium(
+    'escherichia-coli',
+    'eco',
+    'Escherichia coli',
+    ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
+    'اشریشیا کلی',
+  ),
+  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه'),
+  bacterium('staphylococcus', 'sau', 'Staphylococcus aureus subsp. aureus', [], 'استافیلوکوک اورئوس'),
+  bacterium('genus-only', 'esc', 'Escherichia'),
   bacterium('slash', 'a\\b', 'Backslash code'),
   bacterium('under', 'x_y', 'Underscore code'),
   bacterium('percent', 'p%q', 'Percent code'),
@@ -43,7 +53,9 @@ const byCode = [
   'klebsiella',
   'slash',
   'escherichia-coli',
+  'genus-only',
   'percent',
+  'staphylococcus',
   'shigella',
   'twin-a',
   'twin-b',
@@ -89,7 +101,34 @@ describe.each(searchKinds)('$name store', (kind) => {
     ['"\\_" as a backslash and any character', '%\\_', ['slash']],
     ['no match for a trailing space', 'eco ', []],
     ['SQL text as plain text', "%' OR '1'='1%", []],
+    ['nothing for an empty pattern, also where there is no Persian name', '', []],
+    ['a fragment of the Persian name', '%کلی%', ['escherichia-coli']],
+    ['a whole Persian name', 'استافیلوکوک اورئوس', ['staphylococcus']],
+    ['a Persian fragment of more than one name', '%یل%', ['klebsiella', 'staphylococcus']],
   ])('matches %s', async (_case, pattern, expected) => {
+    expect(await ids(pattern)).toEqual(expected);
+  });
+
+  it.each([
+    ['%E. coli%', ['escherichia-coli']],
+    ['%E coli%', ['escherichia-coli']],
+    ['%e.coli%', ['escherichia-coli']],
+    ['%E.  COLI%', ['escherichia-coli']],
+    ['%S. aur%', ['staphylococcus']],
+    ['%s aureus subsp. a%', ['staphylococcus']],
+    ['%K. pneumo%', ['klebsiella']],
+    ['%K. p%', ['klebsiella']],
+    ['E. coli', ['escherichia-coli']],
+    // Without a trailing "%" the epithet is the whole rest of the name.
+    ['E. col', []],
+    ['%K. coli%', []],
+    ['%E. oli%', []],
+    // The genus alone has no epithet, whatever its own letters.
+    ['%E. esch%', []],
+    ['%É. coli%', []],
+    ['%E. c_li%', []],
+    ['%Es. coli%', []],
+  ])('takes %s as genus initial and start of the species epithet', async (pattern, expected) => {
     expect(await ids(pattern)).toEqual(expected);
   });
 
@@ -116,10 +155,21 @@ describe.each(searchKinds)('$name store', (kind) => {
   });
 
   it('replaces a bacterium whole, and writes all of a batch or none of it', async () => {
+    await store.upsert([bacterium('shigella', 'sso', 'Shigella flexneri', [], 'شیگلا فلکسنری')]);
+    expect(await ids('%flexneri%')).toEqual(['shigella']);
+    expect(await ids('%شیگلا%')).toEqual(['shigella']);
     await store.upsert([bacterium('shigella', 'sso', 'Shigella sonnei', ['Shape'])]);
+    expect(await ids('%شیگلا%')).toEqual([]);
+    expect(await ids('%flexneri%')).toEqual([]);
+    expect(await ids('%S. sonn%')).toEqual(['shigella']);
     const broken = { ...bacterium('klebsiella', 'kpn2', 'Renamed'), code: null as unknown as string };
-    await expect(store.upsert([bacterium('new-one', 'new', 'New one'), broken])).rejects.toThrow();
+    await expect(
+      store.upsert([bacterium('new-one', 'new', 'New one', [], 'تازه'), broken]),
+    ).rejects.toThrow();
     expect(await ids('%%')).toEqual(byCode);
+    expect(await ids('%new one%')).toEqual([]);
+    expect(await ids('%تازه%')).toEqual([]);
+    expect(await ids('%pneumo%')).toEqual(['klebsiella']);
     expect((await store.detail('shigella', 'bacteria_morphology', null))?.items).toEqual([
       { name: 'Shape', valueJson: '{"type":"text","data":"value 0"}' },
     ]);
@@ -174,6 +224,31 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       await upgraded.close();
     }
     await expect(db.open()).rejects.toThrow(/newer than this server/);
+  });
+});
+
+describe.each(storeKinds)('$name database of the first schema version', (kind) => {
+  it('keeps its bacteria through the upgrade, searchable, and then stores Persian names', async () => {
+    const db = await kind.scratch();
+    const steps = kind.name === 'SQLite' ? sqliteMigrations : postgresMigrations;
+    const recorded =
+      kind.name === 'SQLite'
+        ? 'PRAGMA user_version = 1;'
+        : 'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);';
+    await db.exec(`${steps[0].sql}
+${recorded}
+INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', 'eco', 'Escherichia coli', 'Kept');`);
+    const store = await db.open();
+    try {
+      expect(await db.version()).toBe(steps.length);
+      for (const pattern of ['%coli%', '%E. coli%', '%%'])
+        expect((await store.list(pattern)).map((b) => b.id)).toEqual(['escherichia-coli']);
+      await store.upsert([content[0]]);
+      expect((await store.list('%کلی%')).map((b) => b.id)).toEqual(['escherichia-coli']);
+    } finally {
+      await store.close();
+      await db.drop();
+    }
   });
 });
 
