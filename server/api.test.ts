@@ -48,7 +48,8 @@ describe.each(storeKinds)('API on $name', (kind) => {
       ['a fragment of the name, ordered by code', '%coli%', ['eco', 'yen']],
       ['"_" as one character', 'e_o', ['eco']],
       ['a typed "%" as a wildcard', 's%o', ['sso']],
-      ['spaces inside the pattern', '%e co%', []],
+      ['spaces inside the pattern', '%ec o%', []],
+      ['a genus initial and the start of the species epithet', '%E. coli%', ['eco']],
       ['SQL text as plain text', "%' OR '1'='1%", []],
       ['no wildcards: the whole code', 'eco', ['eco']],
     ])('matches %s', async (_case, pattern, expected) => {
@@ -159,9 +160,10 @@ describe('all stores', () => {
   it('answer every exchange of the demo content with the same bytes', async () => {
     const [a, ...others] = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
     try {
-      const requests: [string, unknown][] = ['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%'].map(
-        (code) => ['/api/rest/bacteria/list/get', { code }],
-      );
+      const requests: [string, unknown][] = [
+        ...['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%', '%coccus%', '%ella p%'],
+        ...['%E. coli%', '%S aur%', '%K.pneumo%', '%ی%', '%کوک%'],
+      ].map((code) => ['/api/rest/bacteria/list/get', { code }]);
       for (const { id } of demo) {
         requests.push([`/api/rest/bacteria/info/get/${id}`, 'null']);
         for (const section of ['culture', 'morphology', 'physiology'])

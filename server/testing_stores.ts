@@ -27,14 +27,29 @@ export interface ScratchDatabase {
 }
 
 export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[] = [
-  {
-    name: 'SQLite',
-    async scratch() {
+  sqliteKind('SQLite', true),
+  postgresKind('PostgreSQL', ''),
+];
+
+/**
+ * The stores, SQLite once more reading every row for every search, and PostgreSQL once more with
+ * the planner kept from reading whole tables where an index serves.
+ */
+export const searchKinds = [
+  ...storeKinds,
+  sqliteKind('SQLite without its search index', false),
+  postgresKind('PostgreSQL through its indexes', '&options=-c%20enable_seqscan%3Doff'),
+];
+
+function sqliteKind(name: string, searchIndex: boolean) {
+  return {
+    name,
+    async scratch(): Promise<ScratchDatabase> {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-store-'));
       const file = join(dataDir, 'kelvora.sqlite');
       return {
         settings: { dataDir },
-        open: (steps) => openSqliteStore(file, steps),
+        open: (steps) => openSqliteStore(file, steps, { searchIndex }),
         async version() {
           const db = new Database(file, { readonly: true });
           try {
@@ -54,15 +69,8 @@ export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[]
         drop: async () => rmSync(dataDir, { recursive: true, force: true }),
       };
     },
-  },
-  postgresKind('PostgreSQL', ''),
-];
-
-/** The stores, and PostgreSQL once more with the planner kept from reading whole tables where an index serves. */
-export const searchKinds = [
-  ...storeKinds,
-  postgresKind('PostgreSQL through its indexes', '&options=-c%20enable_seqscan%3Doff'),
-];
+  };
+}
 
 async function query(url: string, sql: string): Promise<Record<string, unknown>[]> {
   const client = new pg.Client({ connectionString: url });

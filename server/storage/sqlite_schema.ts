@@ -33,4 +33,38 @@ DROP INDEX bacteria_list;
 CREATE INDEX bacteria_list ON bacteria (code, id, name, persian_name);
 `,
   },
+  {
+    // Trigram index over folded copies (Latin capitals made small, as LIKE ignores them) of the
+    // searched texts. Its rows are numbered by `search_docs`, whose numbers, unlike the rowids of
+    // `bacteria`, survive a VACUUM.
+    version: 3,
+    sql: `
+CREATE TABLE search_docs (doc INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE);
+CREATE VIRTUAL TABLE bacteria_search USING fts5 (
+  code, name, persian_name, tokenize = 'trigram case_sensitive 1'
+);
+INSERT INTO search_docs (id) SELECT id FROM bacteria;
+INSERT INTO bacteria_search (rowid, code, name, persian_name)
+  SELECT d.doc, lower(b.code), lower(b.name), lower(b.persian_name)
+  FROM bacteria b JOIN search_docs d ON d.id = b.id;
+CREATE TRIGGER bacteria_search_insert AFTER INSERT ON bacteria BEGIN
+  INSERT INTO search_docs (id) VALUES (new.id);
+  INSERT INTO bacteria_search (rowid, code, name, persian_name) VALUES (
+    (SELECT doc FROM search_docs WHERE id = new.id), lower(new.code), lower(new.name), lower(new.persian_name)
+  );
+END;
+CREATE TRIGGER bacteria_search_delete AFTER DELETE ON bacteria BEGIN
+  DELETE FROM bacteria_search WHERE rowid = (SELECT doc FROM search_docs WHERE id = old.id);
+  DELETE FROM search_docs WHERE id = old.id;
+END;
+CREATE TRIGGER bacteria_search_update AFTER UPDATE OF id, code, name, persian_name ON bacteria BEGIN
+  DELETE FROM bacteria_search WHERE rowid = (SELECT doc FROM search_docs WHERE id = old.id);
+  DELETE FROM search_docs WHERE id = old.id;
+  INSERT INTO search_docs (id) VALUES (new.id);
+  INSERT INTO bacteria_search (rowid, code, name, persian_name) VALUES (
+    (SELECT doc FROM search_docs WHERE id = new.id), lower(new.code), lower(new.name), lower(new.persian_name)
+  );
+END;
+`,
+  },
 ];

@@ -2,9 +2,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, pendingSteps } from './migrations.ts';
-import { speciesSearch } from './search_pattern.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
-import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredItem } from './store.ts';
+import { sqliteListSearch } from './sqlite_search.ts';
+import type { BacteriaStore, BacteriumRecord, StoredItem } from './store.ts';
 import { sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
@@ -64,28 +64,10 @@ function fileFault(file: string, e: unknown): unknown {
   return e;
 }
 
-// SQLite's LIKE already ignores the case of Latin letters only.
-const matches = 'code LIKE @p OR name LIKE @p OR persian_name LIKE @p';
-const isSpecies = `substr(name, 1, 1) = @initial COLLATE NOCASE AND instr(name, ' ') > 0
-  AND substr(name, instr(name, ' ') + 1) LIKE @rest`;
-
-function listStatements(db: Database.Database) {
-  const plain = db.prepare(`SELECT id, code, name FROM bacteria WHERE ${matches} ORDER BY code, id`);
-  const species = db.prepare(
-    `SELECT id, code, name FROM bacteria WHERE ${matches} OR (${isSpecies}) ORDER BY code, id`,
-  );
-  return (pattern: string): BacteriumSummary[] => {
-    const asSpecies = speciesSearch(pattern);
-    return (
-      asSpecies ? species.all({ p: pattern, ...asSpecies }) : plain.all({ p: pattern })
-    ) as BacteriumSummary[];
-  };
-}
-
 export async function openSqliteStore(
   file: string,
   steps = sqliteMigrations,
-  { lockWaitMs = defaultLockWaitMs } = {},
+  { lockWaitMs = defaultLockWaitMs, searchIndex = true } = {},
 ): Promise<BacteriaStore> {
   let db: Database.Database;
   try {
@@ -106,7 +88,7 @@ export async function openSqliteStore(
     throw fileFault(file, e);
   }
 
-  const list = listStatements(db);
+  const list = sqliteListSearch(db, searchIndex);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson

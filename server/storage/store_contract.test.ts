@@ -43,8 +43,9 @@ const content = [
   bacterium('slash', 'a\\b', 'Backslash code'),
   bacterium('under', 'x_y', 'Underscore code'),
   bacterium('percent', 'p%q', 'Percent code'),
-  bacterium('accent-small', 'é1', 'Small accent'),
-  bacterium('accent-capital', 'É2', 'Capital accent'),
+  bacterium('accent-small', 'é1', 'Small éclair'),
+  bacterium('accent-capital', 'É2', 'Capital Éclair'),
+  bacterium('quote', 'q"t', 'Quoted "name" here'),
   bacterium('shigella', 'sso', 'Shigella sonnei'),
   bacterium('twin-b', 'twin', 'Second twin'),
   bacterium('twin-a', 'twin', 'First twin'),
@@ -55,6 +56,7 @@ const byCode = [
   'escherichia-coli',
   'genus-only',
   'percent',
+  'quote',
   'staphylococcus',
   'shigella',
   'twin-a',
@@ -104,6 +106,15 @@ describe.each(searchKinds)('$name store', (kind) => {
     ['nothing for an empty pattern, also where there is no Persian name', '', []],
     ['a fragment of the Persian name', '%کلی%', ['escherichia-coli']],
     ['a whole Persian name', 'استافیلوکوک اورئوس', ['staphylococcus']],
+    ['a longer run in Latin capitals', '%KLEBS%', ['klebsiella']],
+    ['a longer run of other letters in their own case', '%ÉCLAIR%', ['accent-capital']],
+    ['the same run in small letters', '%éclair%', ['accent-small']],
+    ['runs found in different texts of one bacterium, not one text', '%eco%coli%', []],
+    ['runs around "_"', '%esch_richia co%', ['escherichia-coli']],
+    ['a run with quotes', '%"name"%', ['quote']],
+    ...['%" OR "%', '%"AND"%', '%NEAR(a%', '%col*%', '%name: %', '%^sso%'].map(
+      (p) => [`search syntax as plain text: ${p}`, p, []] as [string, string, string[]],
+    ),
     ['a Persian fragment of more than one name', '%یل%', ['klebsiella', 'staphylococcus']],
   ])('matches %s', async (_case, pattern, expected) => {
     expect(await ids(pattern)).toEqual(expected);
@@ -243,8 +254,18 @@ INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', '
       expect(await db.version()).toBe(steps.length);
       for (const pattern of ['%coli%', '%E. coli%', '%%'])
         expect((await store.list(pattern)).map((b) => b.id)).toEqual(['escherichia-coli']);
-      await store.upsert([content[0]]);
+      await store.upsert([content[1], content[0]]);
       expect((await store.list('%کلی%')).map((b) => b.id)).toEqual(['escherichia-coli']);
+      // Rows may be numbered anew, which the search index must not mind.
+      await db.exec('VACUUM');
+      await store.upsert([bacterium('klebsiella', 'kox', 'Klebsiella oxytoca', [], 'کلبسیلا اکسی‌توکا')]);
+      for (const [pattern, expected] of [
+        ['%کلی%', ['escherichia-coli']],
+        ['%کلبسیلا%', ['klebsiella']],
+        ['%K. oxy%', ['klebsiella']],
+        ['%pneumoniae%', []],
+      ] as const)
+        expect((await store.list(pattern)).map((b) => b.id)).toEqual(expected);
     } finally {
       await store.close();
       await db.drop();
