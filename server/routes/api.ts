@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
+import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { registerIdentify } from './identify.ts';
 import { ResponseCache } from './response_cache.ts';
@@ -41,26 +42,36 @@ const sectionRoutes: [string, Section][] = [
 
 export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: string): void {
   const cache = new ResponseCache(() => store.changeStamp());
-  const answer = async (reply: FastifyReply, key: unknown[], build: () => Promise<string>) =>
-    reply.type(jsonType).send(await cache.answer(JSON.stringify(key), build));
+  const answer = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: unknown[],
+    build: () => Promise<string>,
+  ) => {
+    const accepted = acceptedEncoding(req.headers['accept-encoding']);
+    const { body, encoding } = await cache.answer(JSON.stringify(key), build, accepted);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type(jsonType).send(body);
+  };
 
   app.register(async (api) => {
     // Bodies are JSON only; a text body is refused as an unsupported type (415).
     api.removeContentTypeParser('text/plain');
     api.addHook('onRequest', bearerTokenHook(secret));
+    api.addHook('onSend', compressReply);
 
     api.post<{ Body: { code: string } }>(
       '/api/rest/bacteria/list/get',
       patternRoute('code'),
       (req, reply) => {
         const { code } = req.body;
-        return answer(reply, ['list', code], () => listDocument(store, code));
+        return answer(req, reply, ['list', code], () => listDocument(store, code));
       },
     );
 
     // The overview takes no search; whatever body it gets is ignored.
     api.post<{ Params: { id: string } }>('/api/rest/bacteria/info/get/:id', (req, reply) =>
-      answer(reply, ['info', req.params.id], () =>
+      answer(req, reply, ['info', req.params.id], () =>
         detailDocument(store, req.params.id, 'bacteria_info', null),
       ),
     );
@@ -72,7 +83,7 @@ export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: 
         (req, reply) => {
           const { id } = req.params;
           const { name } = req.body;
-          return answer(reply, [section, id, name], () => detailDocument(store, id, section, name));
+          return answer(req, reply, [section, id, name], () => detailDocument(store, id, section, name));
         },
       );
     }
