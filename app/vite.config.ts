@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { manifest } from './web_manifest.ts';
 
@@ -116,5 +117,10 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     target: 'es2022',
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // `npm run dev` names the reference server it started (or the one it was given).
+    proxy: process.env.KELVORA_DEV_SERVER_URL ? devProxy(process.env.KELVORA_DEV_SERVER_URL) : undefined,
+  },
 }));

@@ -12,6 +12,8 @@ const demo = readdirSync(demoContentDir)
         .bacteria,
   );
 const eco = demo.find((b) => b.id === 'escherichia-coli')!;
+// Items are served as name and value; a table's strain frequencies stay on the server.
+const served = (items: unknown) => (items as Item[]).map(({ name, value }) => ({ name, value }));
 
 describe.each(storeKinds)('API on $name', (kind) => {
   let server: Awaited<ReturnType<typeof scratchApp>>;
@@ -71,7 +73,7 @@ describe.each(storeKinds)('API on $name', (kind) => {
       async (section) => {
         const doc = (await post(`/api/rest/bacteria/${section}/get/escherichia-coli`, { name: '%%' })).json();
         expect((doc.bacteria_list_by_pk as Record<string, unknown>)[`bacteria_${section}`]).toEqual(
-          eco[`bacteria_${section}`],
+          served(eco[`bacteria_${section}`]),
         );
       },
     );
@@ -170,9 +172,16 @@ describe('all stores', () => {
           for (const name of ['%%', '%a%', '%API%'])
             requests.push([`/api/rest/bacteria/${section}/get/${id}`, { name }]);
       }
-      for (const [path, body] of requests) {
-        const [x, ...ys] = await Promise.all([a, ...others].map((app) => app.post(path, body)));
-        for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+      // A few exchanges at a time: the demo content is large enough that one by one takes long.
+      for (let i = 0; i < requests.length; i += 10) {
+        const batch = requests.slice(i, i + 10);
+        const answers = await Promise.all(
+          batch.map(([path, body]) => Promise.all([a, ...others].map((app) => app.post(path, body)))),
+        );
+        answers.forEach(([x, ...ys], k) => {
+          const path = batch[k][0];
+          for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+        });
       }
     } finally {
       await Promise.all([a, ...others].map((app) => app.close()));

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ContentError, parseContent } from './content_schema.ts';
+import { ContentError, maxFaultsReported, parseContent } from './content_schema.ts';
 import { jsonFaultPlace } from './json_place.ts';
 import { serverSettings } from './settings.ts';
 import { startupFault } from './startup_fault.ts';
@@ -36,15 +36,19 @@ export function readContentFiles(files: string[]): { file: string; records: Bact
   const read = files.map((file) => {
     try {
       const records = parseContent(readDocument(file));
-      records.forEach((r, i) => {
+      const twice = records.flatMap((r, i) => {
         const other = seen.get(r.id);
-        if (other) throw new ContentError(`bacteria[${i}].id: "${r.id}" is also in ${other}`);
-        seen.set(r.id, file);
+        seen.set(r.id, other ?? file);
+        return other ? [`${file}: bacteria[${i}].id: "${r.id}" is also in ${other}`] : [];
       });
+      faults.push(...twice.slice(0, maxFaultsReported));
+      if (twice.length > maxFaultsReported)
+        faults.push(`${file}: … and ${twice.length - maxFaultsReported} more faults`);
       return { file, records };
     } catch (e) {
       if (!(e instanceof ContentError)) throw e;
-      faults.push(e.message.startsWith(`${file}: `) ? e.message : `${file}: ${e.message}`);
+      const prefix = e.message.startsWith(`${file}: `) ? '' : `${file}: `;
+      faults.push(...e.message.split('\n').map((line) => prefix + line));
       return { file, records: [] };
     }
   });

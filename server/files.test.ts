@@ -22,9 +22,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documents, galleryNames } from '../common/documents.ts';
 import { precompress } from '../scripts/precompress.ts';
 import { ensurePictures } from './pictures/generate.ts';
-import { documents, galleryNames } from './pictures/picture_list.ts';
 import { appHeaders } from './routes/client_app.ts';
 import { startServer } from './server.ts';
 import { rawRequest, sharedPicturesDir } from './testing.ts';
@@ -269,6 +269,8 @@ describe('file versions and ranges', () => {
     ['the last 50 bytes', () => ({ Range: 'bytes=-50' }), [-50, -1]],
     ['a range past the end, cut to it', () => ({ Range: 'bytes=10-999999999' }), [10, -1]],
     ['a range starting past the end', () => ({ Range: 'bytes=999999999-' }), 416],
+    ['a range starting at the size', () => ({ Range: `bytes=${cover().length}-` }), 416],
+    ['a range of the last byte alone', () => ({ Range: `bytes=${cover().length - 1}-` }), [-1, -1]],
     ['no bytes from the end', () => ({ Range: 'bytes=-0' }), 416],
     ['several ranges', () => ({ Range: 'bytes=0-1,5-6' }), 'whole'],
     ['a range whose end comes first', () => ({ Range: 'bytes=5-2' }), 'whole'],

@@ -3,6 +3,7 @@ import { frameScheduler } from './framework/frame.ts';
 import { preloadLazyModules } from './framework/lazy_module.tsx';
 import { navigation } from './framework/navigation.ts';
 import { NavigatorView } from './framework/react.tsx';
+import { linkRegistry } from './framework/registry.ts';
 import { askCoverEarly } from './pages/home_page.tsx';
 import { platform } from './platform/platform.ts';
 import { routeNames } from './route_names.ts';
@@ -18,6 +19,7 @@ export function startFrame(): void {
   for (const [name, value] of Object.entries(themeCssVariables())) {
     document.documentElement.style.setProperty(name, value);
   }
+  linkRegistry(navigation);
   navigation.definePages(pageDefinitions);
   navigation.setLeaveHandler(() => platform().leave());
   connectBrowserHistory(navigation, { base: import.meta.env.BASE_URL, title: 'Kelvora' });

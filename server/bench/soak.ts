@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
+import { documents } from '../../common/documents.ts';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { processMemoryBoundMiB } from '../limits.ts';
-import { documents } from '../pictures/picture_list.ts';
 import { listeningAt } from '../testing.ts';
 
 const seconds = Number(process.env.SOAK_SECONDS ?? 60);

@@ -1,7 +1,7 @@
 import { closeSync, fstatSync, openSync, realpathSync, type Stats } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { FileSlice } from './file_stream.ts';
 import {
   entityTag,

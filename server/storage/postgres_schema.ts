@@ -81,6 +81,10 @@ END $$;
   },
   {
     version: 2,
+    sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
+  {
+    version: 3,
     sql: `
 ALTER TABLE bacteria ADD COLUMN persian_name TEXT COLLATE "C";
 ALTER TABLE bacteria ADD COLUMN persian_name_folded TEXT COLLATE "C"

@@ -3,7 +3,7 @@ import { type Migration, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { foldLatin as folded, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
-import type { BacteriaStore, BacteriumRecord, BacteriumSummary } from './store.ts';
+import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredTableItem } from './store.ts';
 import { sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
@@ -72,7 +72,14 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
       bacteria.map((b) => b.description),
     ],
   );
-  const items: [string[], string[], number[], string[], string[]] = [[], [], [], [], []];
+  const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
+    [],
+    [],
+    [],
+    [],
+    [],
+    [],
+  ];
   for (const b of bacteria) {
     for (const section of sections) {
       b.items[section].forEach((item, position) => {
@@ -81,12 +88,13 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
         items[2].push(position);
         items[3].push(item.name);
         items[4].push(JSON.stringify(item.value));
+        items[5].push(item.frequencies ? JSON.stringify(item.frequencies) : null);
       });
     }
   }
   await client.query(
-    `INSERT INTO items (bacterium_id, section, position, name, value_json)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[])`,
+    `INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[], $6::text[])`,
     items,
   );
 }
@@ -114,6 +122,11 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS NULL OR ${like('i.name', '$3')})
 WHERE b.id = $1
 ORDER BY i.position`;
+  const tableItems = `
+SELECT b.id, b.code, b.name, i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
+FROM items i JOIN bacteria b ON b.id = i.bacterium_id
+WHERE i.section = $1 AND i.value_json LIKE '%"table"%'
+ORDER BY b.code, b.id, i.position`;
   const stamp = sharedReads(async () => {
     const { rows } = await pool.query({
       name: 'content_version',
@@ -153,6 +166,10 @@ ORDER BY i.position`;
         .filter((r) => r.itemName !== null)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
+    },
+    async tableItems(section) {
+      return (await pool.query<StoredTableItem>({ name: 'table_items', text: tableItems, values: [section] }))
+        .rows;
     },
     upsert: async (bacteria) => {
       await inTransaction(pool, (client) => write(client, bacteria));

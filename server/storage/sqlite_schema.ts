@@ -27,6 +27,10 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   },
   {
     version: 2,
+    sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
+  {
+    version: 3,
     sql: `
 ALTER TABLE bacteria ADD COLUMN persian_name TEXT;
 DROP INDEX bacteria_list;
@@ -37,7 +41,7 @@ CREATE INDEX bacteria_list ON bacteria (code, id, name, persian_name);
     // Trigram index over folded copies (Latin capitals made small, as LIKE ignores them) of the
     // searched texts. Its rows are numbered by `search_docs`, whose numbers, unlike the rowids of
     // `bacteria`, survive a VACUUM.
-    version: 3,
+    version: 4,
     sql: `
 CREATE TABLE search_docs (doc INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE);
 CREATE VIRTUAL TABLE bacteria_search USING fts5 (

@@ -4,7 +4,13 @@ import { StartupError } from '../startup_fault.ts';
 import { type Migration, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
-import type { BacteriaStore, BacteriumRecord, StoredItem } from './store.ts';
+import type {
+  BacteriaStore,
+  BacteriumRecord,
+  BacteriumSummary,
+  StoredItem,
+  StoredTableItem,
+} from './store.ts';
 import { sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
@@ -96,12 +102,17 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS NULL OR i.name LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
+  const tableItems = db.prepare(`
+SELECT b.id, b.code, b.name, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
+FROM items i JOIN bacteria b ON b.id = i.bacterium_id
+WHERE i.section = ? AND i.value_json LIKE '%"table"%'
+ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare(
     'INSERT INTO bacteria (id, code, name, persian_name, description) VALUES (?, ?, ?, ?, ?)',
   );
   const insertItem = db.prepare(
-    'INSERT INTO items (bacterium_id, section, position, name, value_json) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const count = db.prepare('SELECT count(*) FROM bacteria').pluck();
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").pluck();
@@ -115,7 +126,8 @@ ORDER BY i.position`);
       insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description);
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
-          insertItem.run(b.id, section, position, item.name, JSON.stringify(item.value));
+          const frequencies = item.frequencies ? JSON.stringify(item.frequencies) : null;
+          insertItem.run(b.id, section, position, item.name, JSON.stringify(item.value), frequencies);
         });
       }
     }
@@ -145,6 +157,7 @@ ORDER BY i.position`);
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
       return { id: rows[0].id, code, name, description, items };
     },
+    tableItems: async (section) => tableItems.all(section) as StoredTableItem[],
     async upsert(bacteria) {
       upsert(bacteria);
       ownWrites++;

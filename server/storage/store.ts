@@ -24,11 +24,21 @@ export interface BacteriumDetail extends BacteriumSummary {
   items: StoredItem[];
 }
 
+/** Per test of a kit table, the percentage of strains positive; kept for identification, never served. */
+export type Frequencies = Record<string, number>;
+
 export interface BacteriumRecord extends BacteriumSummary {
   /** Searched like the name, shown nowhere. */
   persianName?: string;
   description: string;
-  items: Record<Section, { name: string; value: unknown }[]>;
+  items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
+}
+
+/** An item that may hold a table, with its bacterium; `frequenciesJson` is its stored frequencies. */
+export interface StoredTableItem extends BacteriumSummary {
+  itemName: string;
+  valueJson: string;
+  frequenciesJson: string | null;
 }
 
 /**
@@ -47,6 +57,11 @@ export interface BacteriaStore {
    * when a pattern is given; null for an unknown id. Read as one consistent snapshot.
    */
   detail(id: string, section: Section, namePattern: string | null): Promise<BacteriumDetail | null>;
+  /**
+   * Every item of one section whose value's JSON names "table", with its bacterium, ordered by code,
+   * id and stored order; one consistent snapshot. Items that are no table may be among them.
+   */
+  tableItems(section: Section): Promise<StoredTableItem[]>;
   /** Adds or replaces bacteria by id, all in one transaction: all of them or none. */
   upsert(bacteria: BacteriumRecord[]): Promise<void>;
   /**

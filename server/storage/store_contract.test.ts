@@ -50,6 +50,17 @@ const content = [
   bacterium('twin-b', 'twin', 'Second twin'),
   bacterium('twin-a', 'twin', 'First twin'),
 ];
+const kitTable = (column: string[], row: string[]) => ({
+  name: 'API 20E',
+  value: { type: 'table', data: { column, rows: [row] } },
+});
+content[0].items.bacteria_physiology = [
+  item('Oxidase', 'Negative'),
+  { ...kitTable(['ONPG', 'IND'], ['+', '+']), frequencies: { ONPG: 90, IND: 98 } },
+  item('API 20NE', 'not read'),
+  kitTable(['OX'], ['-']),
+];
+content[1].items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
 const byCode = [
   'klebsiella',
   'slash',
@@ -157,6 +168,22 @@ describe.each(searchKinds)('$name store', (kind) => {
       name: 'Escherichia coli',
       description: 'About Escherichia coli',
       items: [{ name: 'Genus', valueJson: '{"type":"text","data":"Escherichia"}' }],
+    });
+  });
+
+  it('gives the table items of a section with their bacteria and frequencies in one snapshot, by code', async () => {
+    const found = await store.tableItems('bacteria_physiology');
+    expect(found.map((t) => [t.id, t.code, t.itemName, t.frequenciesJson])).toEqual([
+      ['klebsiella', 'Kpn', 'API 20E', null],
+      ['escherichia-coli', 'eco', 'API 20E', '{"ONPG":90,"IND":98}'],
+      ['escherichia-coli', 'eco', 'API 20E', null],
+    ]);
+    expect(JSON.parse(found[1].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
+    expect(found[1].name).toBe('Escherichia coli');
+    // The frequencies stay out of the served items.
+    expect((await store.detail('escherichia-coli', 'bacteria_physiology', null))?.items[1]).toEqual({
+      name: 'API 20E',
+      valueJson: JSON.stringify(content[0].items.bacteria_physiology[1].value),
     });
   });
 

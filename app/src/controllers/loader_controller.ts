@@ -17,6 +17,9 @@ import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
 
+/** The name of the performance marks of the status steps; each mark's detail is the status line. */
+export const statusMark = 'kelvora-status';
+
 export class LoaderController extends Controller {
   static override readonly tag = 'LoaderController';
   static override readonly viewId = 'LoaderWidget';
@@ -46,6 +49,8 @@ export class LoaderController extends Controller {
 
   changeStatus(text: string): void {
     this.status = text;
+    // Every step is in the browser's performance timeline, also one replaced before a frame showed it.
+    performance.mark(statusMark, { detail: text });
     this.update([LoaderController.viewId]);
   }
 

@@ -4,10 +4,10 @@ import { LoaderController } from '../controllers/loader_controller.ts';
 import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { registry } from '../framework/registry.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { pageDefinitions } from '../routes.ts';
+import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
 import { loaderLayoutPage } from './loader_layout.tsx';
 
@@ -30,7 +30,7 @@ afterEach(() => setFrameScheduler(browserFrames));
 function showLoader() {
   act(() => navigation.replaceAll(loaderLayoutPage));
   render(<NavigatorView />);
-  return registry.find(LoaderController, 'LoaderController');
+  return bottomController(LoaderController);
 }
 
 describe('LoaderLayout', () => {

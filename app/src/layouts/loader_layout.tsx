@@ -70,7 +70,8 @@ function LoaderContent({ controller }: { controller: LoaderController }) {
 }
 
 export function LoaderLayout() {
-  applySystemSettings();
+  // After each build, before it is painted.
+  useLayoutEffect(applySystemSettings);
   const controller = useScreen(LoaderController, () => new LoaderController());
   return (
     <div className="kv-loader-page">
@@ -79,4 +80,8 @@ export function LoaderLayout() {
   );
 }
 
-export const loaderLayoutPage: PageDef = { name: routeNames.loader, view: () => <LoaderLayout /> };
+export const loaderLayoutPage: PageDef = {
+  name: routeNames.loader,
+  view: () => <LoaderLayout />,
+  controller: () => new LoaderController(),
+};

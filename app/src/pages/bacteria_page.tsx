@@ -6,7 +6,6 @@ import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
-import { cssColor, lightTheme } from '../themes/light_theme.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -81,7 +80,7 @@ export function BacteriaPage() {
           lang="fa"
           onClick={() => navigation.push(routeNames.identify)}
         >
-          <IconWidget svg={labsSvg} color={cssColor(lightTheme.icon)} />
+          <IconWidget svg={labsSvg} color="var(--kv-icon)" />
         </button>
       </div>
       <div className="kv-rule" />

@@ -1,26 +1,21 @@
+import { type PagedDocument, sopDocument } from '../../../common/documents.ts';
+import { coverAddress } from '../../../common/picture_sizes.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
-import { coverAddress } from '../tools/picture_sizes.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import { askEarly } from '../widgets/network_image_store.ts';
-import {
-  type CardTarget,
-  type HomeCard,
-  menuCards,
-  tableCards,
-  type ViewerDocument,
-} from './home_page_cards.ts';
+import { type CardTarget, type HomeCard, menuCards, tableCards } from './home_page_cards.ts';
 import { SopStrip } from './home_page_sop_strip.tsx';
 import { NewWidget } from './new_widget.tsx';
 import { SopWidgetItem } from './sop_widget_item.tsx';
 import './home_page.css';
 
-function openViewer({ title, folder, pageCount }: ViewerDocument): void {
+function openViewer({ title, folder, pages: pageCount }: PagedDocument): void {
   navigation.showDialog(
     <LazyView module={pdfViewDialogModule} props={{ title, folder, pageCount }} fallback={loaderWidget} />,
     { useSafeArea: false },
@@ -72,7 +67,7 @@ export function HomePage() {
             code={sop.code}
             subtitle={sop.subtitle}
             title={sop.title}
-            onTap={() => openViewer({ title: sop.title, folder: `sop/${sop.code}`, pageCount: 4 })}
+            onTap={() => openViewer(sopDocument(sop))}
           />
         ))}
       </SopStrip>

@@ -5,17 +5,19 @@ import enterobacteriaceaeImage from '../../../art/enterobacteriaceae.svg';
 import imvicImage from '../../../art/imvic_test.svg';
 import positiveBacteriaImage from '../../../art/positive_bacteria.svg';
 import productImage from '../../../art/product.svg';
+import {
+  antibiogramDocument,
+  catalogueDocument,
+  enterobacteriaceaeDocument,
+  gramPositiveDocument,
+  imvicDocument,
+  type PagedDocument,
+  productsDocument,
+} from '../../../common/documents.ts';
 import type { PageDef } from '../framework/navigation.ts';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
-/** A document of the viewer: its header title, its folder under "/files/" and its number of pages. */
-export interface ViewerDocument {
-  readonly title: string;
-  readonly folder: string;
-  readonly pageCount: number;
-}
-
-export type CardTarget = { readonly viewer: ViewerDocument } | { readonly push: PageDef };
+export type CardTarget = { readonly viewer: PagedDocument } | { readonly push: PageDef };
 
 export interface HomeCard {
   readonly image: string;
@@ -26,10 +28,6 @@ export interface HomeCard {
   readonly target: CardTarget;
 }
 
-const viewer = (title: string, folder: string, pageCount: number): CardTarget => ({
-  viewer: { title, folder, pageCount },
-});
-
 /** The main menu, left to right; the cards after the first draw their left edge. */
 export const menuCards: readonly HomeCard[] = [
   {
@@ -38,7 +36,7 @@ export const menuCards: readonly HomeCard[] = [
     subtitle: 'Products',
     borderBottom: false,
     borderLeft: false,
-    target: viewer('Products List', 'product', 2),
+    target: { viewer: productsDocument },
   },
   {
     image: catalogsImage,
@@ -46,7 +44,7 @@ export const menuCards: readonly HomeCard[] = [
     subtitle: 'Catalogs',
     borderBottom: false,
     borderLeft: true,
-    target: viewer('Catalog List', 'catalog', 14),
+    target: { viewer: catalogueDocument },
   },
   {
     image: bacteriesImage,
@@ -66,7 +64,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Identification of Gram Positive Bacteria',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Identification of Gram Positive Bacteria', 'Identification_of_Gram_Positive_Bacteria', 1),
+    target: { viewer: gramPositiveDocument },
   },
   {
     image: enterobacteriaceaeImage,
@@ -74,7 +72,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Identification of Enterobacteriaceae',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Identification of Enterobacteriaceae', 'Identification_of_Enterobacteriaceae', 1),
+    target: { viewer: enterobacteriaceaeDocument },
   },
   {
     image: antibiogramImage,
@@ -82,7 +80,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Anti Biogram Table',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Anti Biogram Table', 'CLSI', 15),
+    target: { viewer: antibiogramDocument },
   },
   {
     image: imvicImage,
@@ -90,6 +88,6 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'IMVIC Test',
     borderBottom: false,
     borderLeft: false,
-    target: viewer('IMVIC Test', 'IMVIC', 1),
+    target: { viewer: imvicDocument },
   },
 ];

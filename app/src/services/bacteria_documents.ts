@@ -1,4 +1,5 @@
 import { settings } from '../settings.ts';
+import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
 
 /** A list entry as the server sends it; the members are not trusted to be strings. */
@@ -26,9 +27,6 @@ export interface BacteriaFetchConfig<T> {
 export interface DetailFetchConfig extends BacteriaFetchConfig<BacteriaDetail> {
   readonly itemsKey: ItemsKey;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const summary = (entry: unknown): BacteriumSummary =>
   isObject(entry)

@@ -1,5 +1,6 @@
+import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
-import type { Reaction } from '../tools/numeric_profile.ts';
+import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
 
 export interface IdentifyKit {
@@ -17,8 +18,6 @@ export interface MatchCandidate {
   readonly disagreements: readonly string[];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
 
 /** One exchange whose answer must be a 200 with a JSON object; anything else rejects. */

@@ -81,6 +81,7 @@ export function PullToRefresh({
     return () => abort.abort();
   }, [scrollRef]);
 
+  const dragScroll = useDragScroll(scrollRef);
   return (
     <div className="kv-ptr">
       <div
@@ -92,7 +93,7 @@ export function PullToRefresh({
         }}
       />
       <div
-        ref={useDragScroll(scrollRef)}
+        ref={dragScroll}
         className={className ? `kv-ptr-scroll ${className}` : 'kv-ptr-scroll'}
         data-testid="pull-to-refresh"
       >

@@ -39,7 +39,7 @@ describe('ButtonTextWidget', () => {
     );
     const icons = screen.getAllByTestId('button-text-icon').map((i) => i.innerHTML);
     expect(icons[0]).toBe(icons[1]);
-    expect(icons[0]).toContain('fill="#fff"');
+    expect(screen.getAllByTestId('button-text-icon')[0]?.querySelector('svg')).toHaveStyle({ fill: '#fff' });
   });
 });
 
@@ -71,7 +71,7 @@ describe('KeyCheckWidget', () => {
     (checked, label, colour) => {
       render(<KeyCheckWidget name="Catalase" checked={checked} />);
       const mark = screen.getByRole('img', { name: label });
-      expect(mark.querySelector('svg')).toHaveAttribute('fill', colour);
+      expect(mark.querySelector('svg')).toHaveStyle({ fill: colour });
       const row = mark.parentElement!;
       expect(row).toHaveAttribute('dir', 'ltr');
       expect(row.firstElementChild).toBe(mark);
