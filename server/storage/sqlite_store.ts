@@ -4,13 +4,7 @@ import { StartupError } from '../startup_fault.ts';
 import { type Migration, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
-import type {
-  BacteriaStore,
-  BacteriumRecord,
-  BacteriumSummary,
-  StoredItem,
-  StoredTableItem,
-} from './store.ts';
+import type { BacteriaStore, BacteriumRecord, StoredItem, StoredTableItem } from './store.ts';
 import { sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
