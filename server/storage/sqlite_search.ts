@@ -2,14 +2,11 @@ import type Database from 'better-sqlite3';
 import { literalRuns, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
 import type { BacteriumSummary } from './store.ts';
 
-// SQLite's LIKE already ignores the case of Latin letters only.
+// SQLite's LIKE ignores the case of Latin letters only, so it answers alike on the texts and on
+// their folded copies in the search index, whose columns have the same names.
 const matches = 'code LIKE @p OR name LIKE @p OR persian_name LIKE @p';
 const isSpecies = `substr(name, 1, 1) = @initial COLLATE NOCASE AND instr(name, ' ') > 0
   AND substr(name, instr(name, ' ') + 1) LIKE @rest`;
-// The trigram index narrows the rows down to those holding the pattern's runs; the LIKE
-// conditions then decide, exactly as without it.
-const indexed = `id IN (SELECT d.id FROM bacteria_search s JOIN search_docs d ON d.doc = s.rowid
-  WHERE bacteria_search MATCH @runs)`;
 
 const quoted = (run: string) => `"${run.replaceAll('"', '""')}"`;
 const allOf = (runs: string[]) => `(${runs.map(quoted).join(' AND ')})`;
@@ -29,10 +26,14 @@ export function indexQuery(pattern: string, species: SpeciesSearch | null): stri
 export function sqliteListSearch(db: Database.Database, useIndex: boolean) {
   const statement = (where: string) =>
     db.prepare(`SELECT id, code, name FROM bacteria WHERE ${where} ORDER BY code, id`);
+  // The index narrows the rows down to those holding the pattern's runs; LIKE then decides.
+  const indexed = (where: string) =>
+    db.prepare(`SELECT id, shown_code AS code, shown_name AS name FROM bacteria_search
+WHERE bacteria_search MATCH @runs AND (${where}) ORDER BY shown_code, id`);
   const plain = statement(matches);
   const species = statement(`${matches} OR (${isSpecies})`);
-  const plainIndexed = statement(`${indexed} AND (${matches})`);
-  const speciesIndexed = statement(`${indexed} AND (${matches} OR (${isSpecies}))`);
+  const plainIndexed = indexed(matches);
+  const speciesIndexed = indexed(`${matches} OR (${isSpecies})`);
   return (pattern: string): BacteriumSummary[] => {
     const asSpecies = speciesSearch(pattern);
     const runs = useIndex ? indexQuery(pattern, asSpecies) : null;

@@ -286,8 +286,12 @@ INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', '
       // Rows may be numbered anew, which the search index must not mind.
       await db.exec('VACUUM');
       await store.upsert([bacterium('klebsiella', 'kox', 'Klebsiella oxytoca', [], 'کلبسیلا اکسی‌توکا')]);
+      // Changed in place by another program, too.
+      await db.exec("UPDATE bacteria SET name = 'Escherichia albertii' WHERE id = 'escherichia-coli'");
       for (const [pattern, expected] of [
         ['%کلی%', ['escherichia-coli']],
+        ['%E. alb%', ['escherichia-coli']],
+        ['%E. coli%', []],
         ['%کلبسیلا%', ['klebsiella']],
         ['%K. oxy%', ['klebsiella']],
         ['%pneumoniae%', []],
