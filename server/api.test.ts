@@ -118,6 +118,10 @@ describe.each(storeKinds)('API on $name', (kind) => {
       ['a null body for a section', '/api/rest/bacteria/morphology/get/escherichia-coli', 'null', 400],
       ['a pattern over 200 characters', '/api/rest/bacteria/list/get', { code: 'x'.repeat(201) }, 400],
       ['a pattern with NUL', '/api/rest/bacteria/physiology/get/escherichia-coli', { name: '%\u0000' }, 400],
+      ['an id with NUL (overview)', '/api/rest/bacteria/info/get/a%00b', 'null', 400],
+      ['an id with NUL (culture)', '/api/rest/bacteria/culture/get/a%00b', { name: '%%' }, 400],
+      ['an id with NUL (morphology)', '/api/rest/bacteria/morphology/get/a%00b', { name: '%%' }, 400],
+      ['an id with NUL (physiology)', '/api/rest/bacteria/physiology/get/a%00b', { name: '%%' }, 400],
       [
         'a body over 64 KiB',
         '/api/rest/bacteria/list/get',
@@ -159,7 +163,8 @@ describe.each(storeKinds)('API on $name', (kind) => {
 });
 
 describe('all stores', () => {
-  it('answer every exchange of the demo content with the same bytes', async () => {
+  // Some 600 exchanges on each of five servers: more than the usual time on a busy machine.
+  it('answer every exchange of the demo content with the same bytes', { timeout: 60_000 }, async () => {
     const [a, ...others] = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
     try {
       const requests: [string, unknown][] = [

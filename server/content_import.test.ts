@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -321,6 +321,44 @@ describe('content files', () => {
   it('reads a file that begins with a byte-order mark', () => {
     const withMark = file('mark.json', `\uFEFF${JSON.stringify([bacterium('a', 'x')])}`);
     expect(readContentFiles([withMark])[0].records.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'bytes that are not UTF-8',
+      () => {
+        const text = JSON.stringify([bacterium('a', 'x', { name: 'ab@c' })], null, 1);
+        const bytes = Buffer.from(text);
+        bytes[bytes.indexOf('@')] = 0xff;
+        writeFileSync(join(dir, 'latin.json'), bytes);
+        return join(dir, 'latin.json');
+      },
+      /latin\.json: not UTF-8 text at line 5, column 14$/,
+    ],
+    [
+      'a lone surrogate escape',
+      () =>
+        file('lone.json', JSON.stringify([bacterium('a', 'x', { code: 'SUR' })]).replace('SUR', '\\ud800')),
+      /lone\.json: bacteria\[0\]\.code: a lone surrogate/,
+    ],
+    [
+      'a lone surrogate in a member name',
+      () => file('lone-key.json', '{"bacteria": [], "\\udc00": 1}'),
+      /lone-key\.json: \\?.*: a lone surrogate/,
+    ],
+    ['a device', () => '/dev/zero', /\/dev\/zero: not a regular file/],
+    [
+      'a named pipe nobody writes into',
+      () => {
+        execFileSync('mkfifo', [join(dir, 'pipe.json')]);
+        return join(dir, 'pipe.json');
+      },
+      /pipe\.json: not a regular file/,
+    ],
+  ])('refuses %s at once, naming the file and the place', (_case, make, message) => {
+    const path = make();
+    expect(() => readContentFiles([path])).toThrow(ContentError);
+    expect(() => readContentFiles([path])).toThrow(message);
   });
 
   it('reports every fault of a file with its place, not only the first', () => {

@@ -10,7 +10,6 @@ linkRegistry(navigation);
 
 afterEach(() => {
   cleanup();
-  navigation.reset();
   registry.clear();
 });
 

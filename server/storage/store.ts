@@ -7,6 +7,15 @@ export const sections = [
 ] as const;
 export type Section = (typeof sections)[number];
 
+/**
+ * Whether a key or pattern holds NUL, which no stored text does (PostgreSQL cannot store it, and
+ * SQLite would read a pattern only up to it): such a key finds nothing and such a pattern matches nothing.
+ */
+export const holdsNul = (text: string | null): boolean => text?.includes('\0') ?? false;
+
+/** The database gave no answer in time (frozen, unreachable or swamped): worth trying again later. */
+export class StoreUnavailable extends Error {}
+
 export interface BacteriumSummary {
   id: string;
   code: string;

@@ -187,9 +187,15 @@ describe.each(searchKinds)('$name store', (kind) => {
     });
   });
 
-  it('answers null for an unknown id, also one that differs only in letter case', async () => {
+  it('answers null for an unknown id, also one that differs only in letter case or holds NUL', async () => {
     expect(await store.detail('no-such-id', 'bacteria_info', null)).toBeNull();
     expect(await store.detail('Escherichia-Coli', 'bacteria_info', null)).toBeNull();
+    expect(await store.detail('escherichia-coli\0', 'bacteria_info', null)).toBeNull();
+  });
+
+  it('matches nothing with a pattern that holds NUL, as no stored text does', async () => {
+    expect(await ids('%\0%')).toEqual([]);
+    expect((await store.detail('escherichia-coli', 'bacteria_morphology', '%\0'))?.items).toEqual([]);
   });
 
   it('replaces a bacterium whole, and writes all of a batch or none of it', async () => {
@@ -262,6 +268,10 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       await upgraded.close();
     }
     await expect(db.open()).rejects.toThrow(/newer than this server/);
+    // Said with the file or database it is about.
+    await expect(db.open()).rejects.toThrow(
+      kind.name === 'SQLite' ? 'kelvora.sqlite: ' : /^PostgreSQL database "kelvora_\w+": /,
+    );
   });
 });
 

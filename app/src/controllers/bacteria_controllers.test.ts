@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { pendingState } from '../framework/pending.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { BacteriaController } from './bacteria_controller.ts';
 import { BacteriaMorphologyController } from './bacteria_morphology_controller.ts';
 

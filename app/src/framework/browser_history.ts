@@ -68,7 +68,7 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
   const stackAt = (at: { path: string; query: string }): StackEntry[] => {
     const bottom = nav.routes()[0];
     const found = stackForAddress(nav, at.path, at.query);
-    if (found && bottom?.kind === 'page' && found[0].page.name === bottom.page.name) return found;
+    if (found && bottom?.kind === 'page' && found[0]?.page.name === bottom.page.name) return found;
     return bottom?.kind === 'page' ? [{ page: bottom.page, args: bottom.arguments }] : [];
   };
 
@@ -78,7 +78,8 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     const stack = stackAt(pending);
     pending = null;
     // The bottom page is about to be drawn for the first time: it takes the address's arguments.
-    if (!sameAddress(bottom, stack[0])) nav.updateArguments(bottom.id, stack[0].args);
+    const [first] = stack;
+    if (first && !sameAddress(bottom, first)) nav.updateArguments(bottom.id, first.args);
     nav.syncTo(stack, sameAddress);
     if (current === stack.length) {
       // A reload: the entries below are this stack's own.

@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomController, topController, topHasController } from '../testing/controllers.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { connectBrowserHistory } from './browser_history.ts';
 import { Controller } from './controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from './frame.ts';
+import { browserFrames, setFrameScheduler } from './frame.ts';
 import { navigation, type PageDef } from './navigation.ts';
 import { NavigatorView, useScreen } from './react.tsx';
 import { registry } from './registry.ts';
@@ -115,7 +116,7 @@ describe('controllers and routes', () => {
       navigation.push(detailPage, { id: '2' });
     });
     expect(navigation.routes().map((r) => r.name)).toEqual(['/Home', '/Detail']);
-    expect(navigation.arguments()).toEqual({ id: '1' });
+    expect(navigation.top()?.arguments).toEqual({ id: '1' });
     expect(screen.getAllByTestId('detail')).toHaveLength(1);
   });
 
@@ -224,6 +225,7 @@ describe('arguments changed in place', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect(navigation.routes()).not.toBe(before);
     expect(navigation.routes()[0]?.arguments).toEqual({ page: 'about' });
+    expect(navigation.arguments()).toEqual({ page: 'about' });
     expect(bottomController(HomeLike)).toBe(home);
     expect(home.isDeleted).toBe(false);
   });

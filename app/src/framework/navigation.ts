@@ -119,6 +119,11 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The arguments map of the current top route (a controller reads its own route's, `routeArguments`). */
+  arguments(): RouteArguments | null {
+    return this.top()?.arguments ?? null;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -143,11 +148,6 @@ export class Navigation {
     this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: args, page }]);
   }
 
-  /** The arguments map of the current top route. */
-  arguments(): RouteArguments | null {
-    return this.top()?.arguments ?? null;
-  }
-
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
   updateArguments(routeId: number | null, args: RouteArguments | null): void {
     const i = this.stack.findIndex((r) => r.id === routeId && r.kind === 'page');
@@ -162,12 +162,10 @@ export class Navigation {
    */
   syncTo(entries: readonly StackEntry[], same: (route: PageRoute, entry: StackEntry) => boolean): void {
     let keep = Math.min(1, this.stack.length);
-    while (
-      keep < this.stack.length &&
-      keep < entries.length &&
-      this.stack[keep].kind === 'page' &&
-      same(this.stack[keep] as PageRoute, entries[keep])
-    ) {
+    for (;;) {
+      const route = this.stack[keep];
+      const entry = entries[keep];
+      if (route?.kind !== 'page' || !entry || !same(route, entry)) break;
       keep++;
     }
     const removed = this.stack.slice(keep);
@@ -229,11 +227,6 @@ export class Navigation {
       const route = had.has(id) ? undefined : this.stack.find((r) => r.id === id);
       if (route) this.hooks.added(route);
     }
-  }
-
-  /** Forgets every route, for tests. */
-  reset(): void {
-    this.set([]);
   }
 }
 

@@ -4,12 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { HubController } from '../controllers/hub_controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { setSettings } from '../settings.ts';
 import { bottomController } from '../testing/controllers.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { hubLayoutPage } from './hub_layout.tsx';
 
 let frames: ReturnType<typeof createManualFrames>;

@@ -64,7 +64,7 @@ function moveWithKeys(event: KeyboardEvent<HTMLElement>, onTap: (index: number) 
   event.preventDefault();
   const next = step(at, tabs.length);
   onTap(next);
-  tabs[next].focus();
+  tabs[next]?.focus();
 }
 
 export function MenuWidget({

@@ -1,14 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoaderController } from '../controllers/loader_controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { pageDefinitions } from '../routes.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { loaderLayoutPage } from './loader_layout.tsx';
 
 let frames: ReturnType<typeof createManualFrames>;

@@ -51,11 +51,18 @@ function BacteriaList({
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className="kv-bacteria-list">
       <div className="kv-bacteria-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="kv-bacteria-slot" style={{ transform: `translateY(${row.start}px)` }}>
-            <BacteriumRow summary={items[row.index]} />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const summary = items[row.index];
+          return summary ? (
+            <div
+              key={row.key}
+              className="kv-bacteria-slot"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <BacteriumRow summary={summary} />
+            </div>
+          ) : null;
+        })}
       </div>
     </PullToRefresh>
   );

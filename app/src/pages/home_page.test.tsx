@@ -65,7 +65,7 @@ describe('HomePage', () => {
     const controller = bottomController(HomeController);
     await userEvent.click(card(/Bacteries$/));
     expect(navigation.routes().map((r) => r.name)).toEqual(['/HomeHost', '/BacteriaPage']);
-    expect(navigation.arguments()).toBeNull();
+    expect(navigation.top()?.arguments).toBeNull();
     act(() => navigation.back());
     expect(navigation.routes().map((r) => r.name)).toEqual(['/HomeHost']);
     expect(bottomController(HomeController)).toBe(controller);
