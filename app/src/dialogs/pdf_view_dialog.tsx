@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { settings } from '../settings.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
+import { limitSwipeToOnePage } from './pager_swipe.ts';
 import { PdfViewPage } from './pdf_view_page.tsx';
 import './pdf_view_dialog.css';
 
@@ -53,6 +54,7 @@ export function PdfViewDialog({
   };
 
   useEffect(() => pager.current?.focus({ preventScroll: true }), []);
+  useEffect(() => (pager.current ? limitSwipeToOnePage(pager.current) : undefined), []);
 
   const dragScroll = useDragScroll(pager);
   const base = settings().serverBaseUrl;
