@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +77,13 @@ describe.each(storeKinds)('content import into $name', (kind) => {
         bacteria_physiology: bacterium('x', 'x').bacteria_physiology,
       },
     });
+  });
+
+  it('adds Persian names that the list search finds, and that no answer shows', async () => {
+    await importFile([bacterium('testella-fa', 'tstfa', { persian_name: 'تستلا نمونه' })]);
+    expect(await list('%نمونه%')).toEqual([{ id: 'testella-fa', code: 'tstfa', name: 'Name of tstfa' }]);
+    const info = await postApi(server.url, '/api/rest/bacteria/info/get/testella-fa', {}, server.token);
+    expect(info.body.toString('utf8')).not.toContain('تستلا');
   });
 
   it('replaces a bacterium with the same id, items included', async () => {
@@ -205,6 +212,7 @@ describe('content checks', () => {
     const cells = many(100, () => 'x');
     const [b] = parseContent([
       bacterium('a', 'x', {
+        persian_name: 'ک'.repeat(500),
         description: 'd'.repeat(10_000),
         bacteria_info: many(496, (i) => item(`n${i}`, 'text', 'x'.repeat(100))),
         bacteria_morphology: [
@@ -222,6 +230,7 @@ describe('content checks', () => {
       }),
     ]);
     expect(b.items.bacteria_physiology[0].value).toMatchObject({ data: { rows: { length: 1000 } } });
+    expect(b.persianName).toHaveLength(500);
   });
 
   it.each([
@@ -231,6 +240,16 @@ describe('content checks', () => {
     ['the id ".."', [bacterium('ok', 'x'), bacterium('..', 'y')], 'bacteria[1].id'],
     ['an id of dots only', [bacterium('....', 'x')], 'bacteria[0].id'],
     ['a code that is a number', [bacterium('a', 1 as unknown as string)], 'bacteria[0].code'],
+    [
+      'a Persian name that is not text',
+      [bacterium('a', 'x', { persian_name: null })],
+      'bacteria[0].persian_name',
+    ],
+    [
+      'a Persian name longer than a name may be',
+      [bacterium('a', 'x', { persian_name: 'ک'.repeat(501) })],
+      'bacteria[0].persian_name: longer than 500',
+    ],
     [
       'a name with a NUL character, which not every database stores',
       [bacterium('a', 'x', { name: 'a\u0000b' })],
@@ -336,6 +355,44 @@ describe('content files', () => {
   it('reads a file that begins with a byte-order mark', () => {
     const withMark = file('mark.json', `\uFEFF${JSON.stringify([bacterium('a', 'x')])}`);
     expect(readContentFiles([withMark])[0].records.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'bytes that are not UTF-8',
+      () => {
+        const text = JSON.stringify([bacterium('a', 'x', { name: 'ab@c' })], null, 1);
+        const bytes = Buffer.from(text);
+        bytes[bytes.indexOf('@')] = 0xff;
+        writeFileSync(join(dir, 'latin.json'), bytes);
+        return join(dir, 'latin.json');
+      },
+      /latin\.json: not UTF-8 text at line 5, column 14$/,
+    ],
+    [
+      'a lone surrogate escape',
+      () =>
+        file('lone.json', JSON.stringify([bacterium('a', 'x', { code: 'SUR' })]).replace('SUR', '\\ud800')),
+      /lone\.json: bacteria\[0\]\.code: a lone surrogate/,
+    ],
+    [
+      'a lone surrogate in a member name',
+      () => file('lone-key.json', '{"bacteria": [], "\\udc00": 1}'),
+      /lone-key\.json: \\?.*: a lone surrogate/,
+    ],
+    ['a device', () => '/dev/zero', /\/dev\/zero: not a regular file/],
+    [
+      'a named pipe nobody writes into',
+      () => {
+        execFileSync('mkfifo', [join(dir, 'pipe.json')]);
+        return join(dir, 'pipe.json');
+      },
+      /pipe\.json: not a regular file/,
+    ],
+  ])('refuses %s at once, naming the file and the place', (_case, make, message) => {
+    const path = make();
+    expect(() => readContentFiles([path])).toThrow(ContentError);
+    expect(() => readContentFiles([path])).toThrow(message);
   });
 
   it('reports every fault of a file with its place, not only the first', () => {

@@ -16,7 +16,15 @@ const fileConnections = 16;
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-soak-'));
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KELVORA_DATA_DIR: dataDir, KELVORA_LOG_LEVEL: 'info' },
+  env: {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KELVORA_DATA_DIR: dataDir,
+    KELVORA_LOG_LEVEL: 'info',
+    // One process plays every client here, from one address.
+    KELVORA_MAX_CONNECTIONS_PER_ADDRESS: '256',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const url = await new Promise<string>((resolve, reject) => {

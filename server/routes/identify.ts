@@ -4,9 +4,8 @@ import { matchKit } from '../identify/match.ts';
 import { readingProfile, readMatchRequest } from '../identify/match_request.ts';
 import { matchBodySchema, matchBodyShape } from '../identify/match_schema.ts';
 import type { BacteriaStore } from '../storage/store.ts';
+import { jsonType } from './json_type.ts';
 import type { SchemaTypes } from './schema_types.ts';
-
-const jsonType = 'application/json; charset=utf-8';
 
 /** Identification from a kit's results; registered where the bearer token is checked. */
 export function registerIdentify(api: FastifyInstance, store: BacteriaStore): void {

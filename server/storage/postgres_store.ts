@@ -1,19 +1,35 @@
 import pg from 'pg';
-import { type Migration, pendingSteps } from './migrations.ts';
+import { StartupError } from '../startup_fault.ts';
+import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
+import { foldLatin as folded, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
-import { sections } from './store.ts';
+import { holdsNul, StoreUnavailable, sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
 const lockKey = 0x6b656c76;
 // No escape character: a "\" in a pattern is plain text, as in SQLite.
 const like = (column: string, param: string) => `${column}_folded LIKE ${param} ESCAPE ''`;
-// The pattern is folded here, once, rather than by the database for every row it compares.
-const folded = (pattern: string) => pattern.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+// Columns are compared by their folded copies, with patterns folded here once (`folded`) rather
+// than by the database for every row.
+const matches = `${like('code', '$1')} OR ${like('name', '$1')} OR ${like('persian_name', '$1')}`;
+// The first condition is implied by the others; it lets the name's trigram index find the rows.
+const isSpecies = `${like('name', '$4')} AND left(name_folded, 1) = $2 AND strpos(name_folded, ' ') > 0
+  AND substr(name_folded, strpos(name_folded, ' ') + 1) LIKE $3 ESCAPE ''`;
+const listSql = `SELECT id, code, name FROM bacteria WHERE ${matches} ORDER BY code, id`;
+const speciesListSql = `SELECT id, code, name FROM bacteria WHERE ${matches} OR (${isSpecies})
+ORDER BY code, id`;
+
+/**
+ * How long a read may wait for a connection, and then for its answer, each: together well below the
+ * shortest request time-out (10 s), so that a database that has stopped answering gives a 503 in time.
+ */
+export const defaultQueryTimeoutMs = 4_000;
 
 export interface PostgresOptions {
   poolSize: number;
+  queryTimeoutMs?: number;
   steps?: readonly Migration[];
   /** Failures of idle connections, which no request sees. */
   onIdleError?: (error: Error) => void;
@@ -44,7 +60,16 @@ async function migrate(pool: pg.Pool, steps: readonly Migration[]): Promise<void
     await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
-    for (const step of pendingSteps(steps, rows[0]?.version ?? 0)) await client.query(step.sql);
+    let pending: Migration[];
+    try {
+      pending = pendingSteps(steps, rows[0]?.version ?? 0);
+    } catch (e) {
+      if (!(e instanceof NewerSchema)) throw e;
+      // Named by the database alone: the address may hold a password.
+      const { rows: named } = await client.query<{ db: string }>('SELECT current_database() AS db');
+      throw new StartupError(`PostgreSQL database "${named[0]?.db}": ${e.message}`);
+    }
+    for (const step of pending) await client.query(step.sql);
     await client.query('DELETE FROM schema_version');
     await client.query('INSERT INTO schema_version (version) VALUES ($1)', [steps.length]);
   });
@@ -54,9 +79,15 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
   const ids = bacteria.map((b) => b.id);
   await client.query('DELETE FROM bacteria WHERE id = ANY($1::text[])', [ids]);
   await client.query(
-    `INSERT INTO bacteria (id, code, name, description)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
-    [ids, bacteria.map((b) => b.code), bacteria.map((b) => b.name), bacteria.map((b) => b.description)],
+    `INSERT INTO bacteria (id, code, name, persian_name, description)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[])`,
+    [
+      ids,
+      bacteria.map((b) => b.code),
+      bacteria.map((b) => b.name),
+      bacteria.map((b) => b.persianName ?? null),
+      bacteria.map((b) => b.description),
+    ],
   );
   const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
     [],
@@ -85,11 +116,15 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
   );
 }
 
+// pg's own words for a query or a connection that ran out of time.
+const isTimeout = (e: unknown) => /timeout/i.test((e as Error).message ?? '');
+
 export async function openPostgresStore(url: string, options: PostgresOptions): Promise<BacteriaStore> {
+  const timeoutMs = options.queryTimeoutMs ?? defaultQueryTimeoutMs;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: timeoutMs,
     idleTimeoutMillis: 30_000,
     statement_timeout: 30_000,
     application_name: 'kelvora',
@@ -102,8 +137,6 @@ export async function openPostgresStore(url: string, options: PostgresOptions): 
     throw e;
   }
 
-  const list = `SELECT id, code, name FROM bacteria WHERE ${like('code', '$1')} OR ${like('name', '$1')}
-ORDER BY code, id`;
   const detail = `
 SELECT b.id, b.code, b.name, b.description, i.name AS "itemName", i.value_json AS "valueJson"
 FROM bacteria b
@@ -115,11 +148,18 @@ SELECT b.id, b.code, b.name, i.name AS "itemName", i.value_json AS "valueJson", 
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = $1
 ORDER BY b.code, b.id, i.position`;
+  /** A read bounded in time; a connection that timed out is dropped from the pool by pg. */
+  const read = async <R extends pg.QueryResultRow>(config: pg.QueryConfig) => {
+    try {
+      return await pool.query<R>({ ...config, query_timeout: timeoutMs } as pg.QueryConfig);
+    } catch (e) {
+      if (isTimeout(e))
+        throw new StoreUnavailable(`PostgreSQL did not answer within ${timeoutMs} ms`, { cause: e });
+      throw e;
+    }
+  };
   const stamp = sharedReads(async () => {
-    const { rows } = await pool.query({
-      name: 'content_version',
-      text: 'SELECT version FROM content_version',
-    });
+    const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
     return String(rows[0].version);
   });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
@@ -132,26 +172,35 @@ ORDER BY b.code, b.id, i.position`;
 
   return {
     async list(pattern) {
-      return (await pool.query<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] }))
-        .rows;
+      if (holdsNul(pattern)) return [];
+      const species = speciesSearch(pattern);
+      const query = species
+        ? {
+            name: 'species_list',
+            text: speciesListSql,
+            values: [folded(pattern), species.initial, species.rest, species.near],
+          }
+        : { name: 'list', text: listSql, values: [folded(pattern)] };
+      return (await read<BacteriumSummary>(query)).rows;
     },
     async detail(id, section, namePattern) {
-      const { rows } = await pool.query({
+      if (holdsNul(id)) return null;
+      const noItems = holdsNul(namePattern);
+      const { rows } = await read({
         name: 'detail',
         text: detail,
-        values: [id, section, namePattern === null ? null : folded(namePattern)],
+        values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
     },
     async sectionItems(section) {
-      return (
-        await pool.query<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] })
-      ).rows;
+      return (await read<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] }))
+        .rows;
     },
     upsert: async (bacteria) => {
       await inTransaction(pool, (client) => write(client, bacteria));
@@ -168,7 +217,7 @@ ORDER BY b.code, b.id, i.position`;
       if (seeded) await analyze();
       return seeded;
     },
-    count: async () => Number((await pool.query('SELECT count(*) AS n FROM bacteria')).rows[0].n),
+    count: async () => Number((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0].n),
     changeStamp: stamp,
     close: () => pool.end(),
   };

@@ -1,16 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
-import { type Migration, pendingSteps } from './migrations.ts';
+import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
-import type {
-  BacteriaStore,
-  BacteriumRecord,
-  BacteriumSummary,
-  StoredItem,
-  StoredSectionItem,
-} from './store.ts';
-import { sections } from './store.ts';
+import { sqliteListSearch } from './sqlite_search.ts';
+import type { BacteriaStore, BacteriumRecord, StoredItem, StoredSectionItem } from './store.ts';
+import { holdsNul, sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
   // IMMEDIATE: a second process opening the same file waits instead of migrating it twice.
@@ -60,8 +55,9 @@ function fileFault(file: string, e: unknown): unknown {
   const why = (e as Error).message;
   if (/^SQLITE_(NOTADB|CORRUPT)/.test(code))
     return new StartupError(
-      `${file} is not a readable SQLite database (${why}); restore it from a backup, or move it aside to start with a new one`,
+      `${file} ${code.startsWith('SQLITE_CORRUPT') ? 'is damaged' : 'is not a readable SQLite database'} (${why}); restore it from a backup, or move it aside to start with a new one`,
     );
+  if (e instanceof NewerSchema) return new StartupError(`${file}: ${why}`);
   if (/^SQLITE_(CANTOPEN|READONLY|PERM|IOERR)/.test(code))
     return new StartupError(
       `${file} cannot be opened for writing (${why}); check that the data folder exists and is writable`,
@@ -72,7 +68,7 @@ function fileFault(file: string, e: unknown): unknown {
 export async function openSqliteStore(
   file: string,
   steps = sqliteMigrations,
-  { lockWaitMs = defaultLockWaitMs } = {},
+  { lockWaitMs = defaultLockWaitMs, searchIndex = true } = {},
 ): Promise<BacteriaStore> {
   let db: Database.Database;
   try {
@@ -86,6 +82,13 @@ export async function openSqliteStore(
       // The log is cut back to this after each checkpoint, so it never stays at an import's size.
       db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
       db.pragma('foreign_keys = ON');
+      // Damage past the header is otherwise found only by the requests that read it, each a 500.
+      // One pass over the file, stopping at its first fault.
+      const check = db.pragma('quick_check(1)', { simple: true });
+      if (check !== 'ok')
+        throw new StartupError(
+          `${file} is damaged (${String(check).replace(/\s*\n\s*/g, ' ')}); restore it from a backup, or move it aside to start with a new one`,
+        );
       migrate(db, steps);
     });
   } catch (e) {
@@ -93,9 +96,7 @@ export async function openSqliteStore(
     throw fileFault(file, e);
   }
 
-  const list = db.prepare(
-    'SELECT id, code, name FROM bacteria WHERE code LIKE @p OR name LIKE @p ORDER BY code, id',
-  );
+  const list = sqliteListSearch(db, searchIndex);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson
@@ -109,7 +110,9 @@ FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = ?
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
-  const insert = db.prepare('INSERT INTO bacteria (id, code, name, description) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO bacteria (id, code, name, persian_name, description) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertItem = db.prepare(
     'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -122,7 +125,7 @@ ORDER BY b.code, b.id, i.position`);
   const write = (bacteria: BacteriumRecord[]) => {
     for (const b of bacteria) {
       remove.run(b.id);
-      insert.run(b.id, b.code, b.name, b.description);
+      insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description);
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
           const frequencies = item.frequencies ? JSON.stringify(item.frequencies) : null;
@@ -140,8 +143,9 @@ ORDER BY b.code, b.id, i.position`);
   });
 
   return {
-    list: async (pattern) => list.all({ p: pattern }) as BacteriumSummary[],
+    list: async (pattern) => (holdsNul(pattern) ? [] : list(pattern)),
     async detail(id, section, namePattern) {
+      if (holdsNul(id)) return null;
       const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
         id: string;
         code: string;
@@ -152,16 +156,22 @@ ORDER BY b.code, b.id, i.position`);
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !holdsNul(namePattern))
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
       return { id: rows[0].id, code, name, description, items };
     },
     sectionItems: async (section) => sectionItems.all(section) as StoredSectionItem[],
     async upsert(bacteria) {
-      upsert(bacteria);
-      ownWrites++;
-      // Moves the import into the database file and empties the log.
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      try {
+        upsert(bacteria);
+        ownWrites++;
+      } finally {
+        // Moves the import into the database file and empties the log; a failed import (a full
+        // disk) has written its pages to the log as well. The import's own fault is the one to say.
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {}
+      }
     },
     async seed(bacteria) {
       const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));

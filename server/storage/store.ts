@@ -7,6 +7,15 @@ export const sections = [
 ] as const;
 export type Section = (typeof sections)[number];
 
+/**
+ * Whether a key or pattern holds NUL, which no stored text does (PostgreSQL cannot store it, and
+ * SQLite would read a pattern only up to it): such a key finds nothing and such a pattern matches nothing.
+ */
+export const holdsNul = (text: string | null): boolean => text?.includes('\0') ?? false;
+
+/** The database gave no answer in time (frozen, unreachable or swamped): worth trying again later. */
+export class StoreUnavailable extends Error {}
+
 export interface BacteriumSummary {
   id: string;
   code: string;
@@ -28,6 +37,8 @@ export interface BacteriumDetail extends BacteriumSummary {
 export type Frequencies = Record<string, number>;
 
 export interface BacteriumRecord extends BacteriumSummary {
+  /** Searched like the name, shown nowhere. */
+  persianName?: string;
   description: string;
   items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
 }
@@ -45,7 +56,10 @@ export interface StoredSectionItem extends BacteriumSummary {
  * always passed as bound parameters. Texts compare and sort by their code points.
  */
 export interface BacteriaStore {
-  /** Summaries whose code or name matches, ordered by code (then id). */
+  /**
+   * Summaries whose code, name or Persian name matches, or whose name is the species that a
+   * pattern such as "%E. coli%" names (`speciesSearch`), ordered by code (then id).
+   */
   list(pattern: string): Promise<BacteriumSummary[]>;
   /**
    * The bacterium with the items of one section in stored order, only those whose name matches

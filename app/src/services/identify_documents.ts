@@ -1,6 +1,6 @@
 import { settings } from '../settings.ts';
 import { isObject } from '../tools/json_value.ts';
-import { request } from './http_service.ts';
+import { HttpService } from './http_service.ts';
 
 export interface KitSpecies {
   readonly id: string;
@@ -21,7 +21,7 @@ export const isNumber = (v: unknown): v is number => typeof v === 'number' && Nu
 
 /** One exchange whose answer must be a 200 with a JSON object; anything else rejects. */
 export async function exchange(path: string, data: unknown): Promise<Record<string, unknown>> {
-  const result = await request(settings().serverBaseUrl + path, { data });
+  const result = await HttpService.request(settings().serverBaseUrl + path, { data });
   if (result.statusCode !== 200) throw new Error(`The server answered ${result.statusCode}`);
   const doc: unknown = JSON.parse(result.data);
   if (!isObject(doc)) throw new TypeError('The answer is not a JSON object');

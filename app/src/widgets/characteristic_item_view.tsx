@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { readItem } from '../services/bacteria_items.ts';
+import { showDirectionControls } from './bidi_controls.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 import { ItemBoundary } from './item_boundary.tsx';
 import { KeyCheckWidget } from './key_check_widget.tsx';
@@ -59,23 +60,18 @@ export function CharacteristicItemView({
   }
 }
 
+/** A link is shown with its direction controls written out, and opened as the address it is. */
 function LinkRow({ name, value }: { name: string; value: string }) {
   const open = () => void openLink(value);
+  const shown = showDirectionControls(value);
   const onKeyDown = (event: KeyboardEvent) => {
     if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
     event.preventDefault();
     open();
   };
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      className="kv-tap"
-      aria-label={`${name}: ${value}`}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
-      <KeyValueWidget name={name} value={value} />
+    <div role="link" tabIndex={0} className="kv-tap" onClick={open} onKeyDown={onKeyDown}>
+      <KeyValueWidget name={name} value={shown} link />
     </div>
   );
 }
