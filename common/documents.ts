@@ -45,8 +45,7 @@ export const sopDocument = ({ code, title }: Sop): PagedDocument => ({
   pages: 4,
 });
 
-/** Every document the server keeps pages of. */
-export const documents: readonly PagedDocument[] = [
+const documentList = (): readonly PagedDocument[] => [
   productsDocument,
   catalogueDocument,
   gramPositiveDocument,
@@ -55,6 +54,9 @@ export const documents: readonly PagedDocument[] = [
   imvicDocument,
   ...sops.map(sopDocument),
 ];
+
+/** Every document the server keeps pages of (the app, which needs none but its own, leaves it out). */
+export const documents: readonly PagedDocument[] = /* @__PURE__ */ documentList();
 
 /** The about page's gallery on the server: three certificates, then eight culture media and three kits. */
 export const galleryNames: readonly string[] = [

@@ -17,11 +17,7 @@ export class BacteriaInfoController extends BacteriaDetailController {
 
   _getKitNames(): Promise<readonly string[]> {
     const id = this.getId();
-    return keepPending(
-      import('../services/identify_documents.ts')
-        .then((m) => m.fetchKits())
-        .then((kits) => kits.filter((k) => k.species.some((s) => s.id === id)).map((k) => k.name)),
-    );
+    return keepPending(import('../services/identify_documents.ts').then((m) => m.kitNamesOf(id)));
   }
 
   _getBacteria(): Promise<BacteriaDetail> {

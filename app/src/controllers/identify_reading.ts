@@ -1,5 +1,15 @@
-import { asciiDigits, type Reaction } from '../../../common/numeric_profile.ts';
+import {
+  asciiDigits,
+  decodeProfile,
+  encodeProfile,
+  profileKit,
+  profileTests,
+  type Reaction,
+} from '../../../common/numeric_profile.ts';
 import type { RouteArguments } from '../framework/controller.ts';
+
+/** Fewer read tests than this rank nothing: too many bacteria fit them. */
+export const minReadTests = 3;
 
 /** What has been entered for one kit: each test's reaction, and the profile field's text as typed. */
 export interface KitReading {
@@ -45,3 +55,73 @@ export function readingFrom(args: RouteArguments | null): KitReading {
   reading.profile = text('profile').slice(0, 12);
   return reading;
 }
+
+/** Whether a kit's strip can be typed as its seven-digit number. */
+export function hasProfile(kit: { readonly name: string; readonly tests: readonly string[] }): boolean {
+  return kit.name === profileKit && profileTests().every((t) => kit.tests.includes(t));
+}
+
+/** Each kit's entries while the page lives, so that changing the kit loses nothing. */
+export class KitReadings {
+  private readonly byKit = new Map<string, KitReading>();
+
+  /** Starts with the reading of the page's arguments; a whole profile there reads the strip. */
+  constructor(args: RouteArguments | null) {
+    if (typeof args?.kit !== 'string') return;
+    const reading = readingFrom(args);
+    const reactions = decodeProfile(reading.profile);
+    if (args.kit === profileKit && reactions)
+      for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+    this.byKit.set(args.kit, reading);
+  }
+
+  of(kit: string): KitReading {
+    let reading = this.byKit.get(kit);
+    if (!reading) {
+      reading = { results: new Map(), profile: '' };
+      this.byKit.set(kit, reading);
+    }
+    return reading;
+  }
+
+  /** Sets one test; on a strip with a profile, the field follows the rows. */
+  set(kit: IdentifyKitShape, test: string, reaction: Reaction | null): void {
+    const reading = this.of(kit.name);
+    if (reaction === null) reading.results.delete(test);
+    else reading.results.set(test, reaction);
+    if (hasProfile(kit)) reading.profile = encodeProfile((t) => reading.results.get(t) ?? null) ?? '';
+  }
+
+  /** The profile field as typed; a whole number fills the strip's rows. */
+  type(kit: IdentifyKitShape, text: string): void {
+    const reading = this.of(kit.name);
+    reading.profile = text.slice(0, 12);
+    const reactions = decodeProfile(reading.profile);
+    if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+  }
+
+  /** The kit's reading without tests the kit does not have. */
+  current(kit: IdentifyKitShape): KitReading {
+    const reading = this.of(kit.name);
+    for (const test of reading.results.keys()) if (!kit.tests.includes(test)) reading.results.delete(test);
+    return reading;
+  }
+
+  profileState(kit: IdentifyKitShape): ProfileState {
+    return hasProfile(kit) ? profileState(this.of(kit.name).profile) : 'empty';
+  }
+
+  hasProfile(kit: IdentifyKitShape): boolean {
+    return hasProfile(kit);
+  }
+
+  /** What the page shows of the kit's reading: its profile, whether to match it, and its address. */
+  view(kit: IdentifyKitShape) {
+    const reading = this.current(kit);
+    const state = this.profileState(kit);
+    const ready = reading.results.size >= minReadTests && (state === 'empty' || state === 'complete');
+    return { ...reading, ready, args: readingArguments(kit.name, reading) };
+  }
+}
+
+type IdentifyKitShape = { readonly name: string; readonly tests: readonly string[] };

@@ -63,7 +63,9 @@ function KitForm({
   kits: readonly IdentifyKit[];
   kit: IdentifyKit;
 }) {
-  const profileState = controller.profileState(kit);
+  // Loaded with the kits, before this form is drawn.
+  const book = controller.book!;
+  const profileState = book.profileState(kit);
   return (
     <div className="kv-detail-scroll">
       {controller.match && <IdentifySummary match={controller.match} />}
@@ -84,7 +86,7 @@ function KitForm({
             ))}
           </select>
         </label>
-        {controller.hasProfile(kit) && (
+        {book.hasProfile(kit) && (
           <ProfileField
             text={controller.profileText}
             state={profileState}
@@ -98,7 +100,7 @@ function KitForm({
             group={`kv-test-${i}`}
             abbreviation={test}
             fullName={getFullName(kit.name, test)}
-            value={controller.resultOf(kit, test)}
+            value={book.of(kit.name).results.get(test) ?? null}
             onChange={(reaction) => controller.setResult(kit, test, reaction)}
           />
         ))}

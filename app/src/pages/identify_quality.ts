@@ -1,4 +1,4 @@
-import type { Quality } from '../services/identify_match.ts';
+import type { Quality } from '../services/identify_documents.ts';
 
 /** Each quality word's Persian label, its mark (so that colour is never the only sign) and its colour. */
 export const qualityLooks: Record<Quality, { label: string; mark: string; colour: string }> = {

@@ -1,7 +1,7 @@
 import { navigation } from '../framework/navigation.ts';
 import { usePending } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
-import type { MatchAnswer, MatchCandidate } from '../services/identify_match.ts';
+import type { MatchAnswer, MatchCandidate } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { expectedText, noteTexts, percentText, qualityLooks, typicalityText } from './identify_quality.ts';
 

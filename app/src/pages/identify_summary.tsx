@@ -1,5 +1,5 @@
 import { usePending } from '../framework/react.tsx';
-import type { MatchAnswer } from '../services/identify_match.ts';
+import type { MatchAnswer } from '../services/identify_documents.ts';
 import { percentText, qualityLooks } from './identify_quality.ts';
 
 /** The quality word and the best candidate, kept in view above the rows once there is an answer. */
