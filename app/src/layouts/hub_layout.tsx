@@ -38,7 +38,7 @@ export function HubLayout() {
     <div className="kv-hub" data-testid="hub">
       <div className="kv-hub-column">
         {/* Only the menu moves this area: the shown page alone is built, and nothing drags it. */}
-        <main className="kv-hub-pages">
+        <div className="kv-hub-pages">
           <div
             key={shown}
             ref={dragScroll}
@@ -53,7 +53,7 @@ export function HubLayout() {
           >
             {view}
           </div>
-        </main>
+        </div>
         <HeaderWidget title={entry?.title ?? ''} />
         <MenuWidget pages={controller.pages} currentIndex={shown} onTap={(i) => controller.changePage(i)} />
       </div>

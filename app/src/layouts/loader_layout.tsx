@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import logoUrl from '../assets/images/Logo.webp';
 import { LoaderController } from '../controllers/loader_controller.ts';
+import { LazyView, lazyModule } from '../framework/lazy_module.tsx';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { platform } from '../platform/platform.ts';
@@ -21,6 +22,9 @@ function prefersReducedMotion(): boolean {
 }
 
 const logoStyle = (scale: number) => `scale(${scale})`;
+
+// Needed only by a start that ends on the download path.
+const stuckHintModule = lazyModule(() => import('./stuck_hint.tsx').then((m) => m.StuckHint));
 
 function LoaderContent({ controller }: { controller: LoaderController }) {
   const logo = useRef<HTMLImageElement>(null);
@@ -65,6 +69,9 @@ function LoaderContent({ controller }: { controller: LoaderController }) {
       <div className="kv-loader-status" lang="fa" dir="rtl">
         {controller.status}
       </div>
+      {controller.hint && (
+        <LazyView module={stuckHintModule} props={{ kind: controller.hint }} fallback={null} />
+      )}
     </div>
   );
 }
