@@ -3,14 +3,13 @@ import { frameScheduler } from './framework/frame.ts';
 import { preloadLazyModules } from './framework/lazy_module.tsx';
 import { navigation } from './framework/navigation.ts';
 import { NavigatorView } from './framework/react.tsx';
-import { askCoverEarly } from './pages/home_page.tsx';
 import { platform } from './platform/platform.ts';
 import { routeNames } from './route_names.ts';
 import { pageDefinitions } from './routes.ts';
 import { themeCssVariables } from './themes/light_theme.ts';
 import { OfflineHint } from './widgets/offline_hint.tsx';
 
-/** Installs the frame once: theme, title, locale, back action and the first screen. */
+/** Installs the frame once: theme, title, locale and back action, over the start-up screen's route. */
 export function startFrame(): void {
   document.title = 'Kelvora';
   document.documentElement.lang = 'en-US';
@@ -21,13 +20,7 @@ export function startFrame(): void {
   navigation.definePages(pageDefinitions);
   navigation.setLeaveHandler(() => platform().leave());
   connectBrowserHistory(navigation, { base: import.meta.env.BASE_URL, title: 'Kelvora' });
-  navigation.replaceAll(routeNames.loader);
   preloadAfterHub();
-}
-
-/** Opened on the home page, its cover loads alongside the update check instead of after it. */
-export function askFirstPictures(): void {
-  if (location.pathname === import.meta.env.BASE_URL) askCoverEarly();
 }
 
 // How long the first screen's pictures have the connection to themselves before the other pages load.

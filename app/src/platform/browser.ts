@@ -9,14 +9,30 @@ const roots = { documents: '/documents', external: '/external' } as const;
 
 export const hasOpfs = (): boolean => typeof navigator.storage?.getDirectory === 'function';
 
+// Folders found once: every call after the first goes straight to its file.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+async function opfsFolder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  const found = (async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  })();
+  folders.set(key, found);
+  // A folder that is not there (yet) is looked for again next time.
+  found.catch(() => folders.delete(key));
+  return found;
+}
+
 async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
   const parts = path.split('/').filter(Boolean);
   const name = parts.pop();
   if (!name || parts.some((p) => p === '..' || p === '.')) throw new Error(`Bad path: ${path}`);
-  let dir = await navigator.storage.getDirectory();
   try {
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-    return await dir.getFileHandle(name, { create });
+    return await (await opfsFolder(parts, create)).getFileHandle(name, { create });
   } catch (e) {
     if (!create && e instanceof DOMException && e.name === 'NotFoundError') return null;
     throw e;
@@ -50,6 +66,10 @@ export const browserFiles: FileSystemPort = {
   externalStorageDirectory: async () => (hasOpfs() ? roots.external : null),
   exists: async (path) => (await opfsFile(path, false)) !== null,
   readText: async (path) => (await readFile(path)).text(),
+  readTextIfExists: async (path) => {
+    const handle = await opfsFile(path, false);
+    return handle ? (await handle.getFile()).text() : null;
+  },
   readBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
   writeText: (path, text) => writeFile(path, text),
   writeBytes: (path, bytes) => writeFile(path, bytes),
