@@ -31,6 +31,9 @@ function whenIdle(run: () => void): void {
   else run();
 }
 
+// A mark on the page's timeline, for benchmarks that should begin only once everything is there.
+const markPreloaded = () => performance.mark?.('kv-preloaded');
+
 // Pages beyond the hub load soon after it is drawn, so that they are there should the server go away.
 function preloadAfterHub(): void {
   const stop = navigation.subscribe(() => {
@@ -38,7 +41,7 @@ function preloadAfterHub(): void {
     if (navigation.routes()[0]?.name !== `/${routeNames.hub}`) return;
     stop();
     frameScheduler().afterNextFrame(() => {
-      setTimeout(() => whenIdle(() => void preloadLazyModules()), preloadDelayMs);
+      setTimeout(() => whenIdle(() => void preloadLazyModules().then(markPreloaded)), preloadDelayMs);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { frameScheduler } from './framework/frame.ts';
 import { showLoaderLayout } from './layouts/loader_layout.ts';
 import { askCoverEarly } from './pages/home_pictures.ts';
 import { createBrowserPlatform, hasOpfs } from './platform/browser.ts';
@@ -26,5 +27,13 @@ registerPlatformComponents([
 void loadSettings().then(() => {
   if (location.pathname === import.meta.env.BASE_URL) askCoverEarly();
 });
-const appShown = import('./main.tsx').then((app) => app.main());
+// The main chunk is evaluated once the screen's first frame is drawn and the check's first step asked
+// for, so that it holds back neither.
+let firstFrame: () => void = () => {};
+const appShown = new Promise<void>((resolve) => {
+  firstFrame = resolve;
+})
+  .then(() => import('./main.tsx'))
+  .then((app) => app.main());
 showLoaderLayout(document.getElementById('kv-loader')!, appShown);
+frameScheduler().afterNextFrame(firstFrame);

@@ -1,10 +1,4 @@
-import antibiogramImage from '../../../art/antibiogram.svg';
-import bacteriesImage from '../../../art/bacteries.svg';
-import catalogsImage from '../../../art/catalogs.svg';
-import enterobacteriaceaeImage from '../../../art/enterobacteriaceae.svg';
-import imvicImage from '../../../art/imvic_test.svg';
-import positiveBacteriaImage from '../../../art/positive_bacteria.svg';
-import productImage from '../../../art/product.svg';
+import cardsSprite from '../assets/images/cards.svg';
 import type { PageDef } from '../framework/navigation.ts';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
@@ -26,6 +20,9 @@ export interface HomeCard {
   readonly target: CardTarget;
 }
 
+// Every card picture is a view of one sprite, so the seven are one picture to load and decode.
+const card = (name: string) => `${cardsSprite}#${name}`;
+
 const viewer = (title: string, folder: string, pageCount: number): CardTarget => ({
   viewer: { title, folder, pageCount },
 });
@@ -33,7 +30,7 @@ const viewer = (title: string, folder: string, pageCount: number): CardTarget =>
 /** The main menu, left to right; the cards after the first draw their left edge. */
 export const menuCards: readonly HomeCard[] = [
   {
-    image: productImage,
+    image: card('product'),
     title: 'محصولات',
     subtitle: 'Products',
     borderBottom: false,
@@ -41,7 +38,7 @@ export const menuCards: readonly HomeCard[] = [
     target: viewer('Products List', 'product', 2),
   },
   {
-    image: catalogsImage,
+    image: card('catalogs'),
     title: 'کاتالوگ ها',
     subtitle: 'Catalogs',
     borderBottom: false,
@@ -49,7 +46,7 @@ export const menuCards: readonly HomeCard[] = [
     target: viewer('Catalog List', 'catalog', 14),
   },
   {
-    image: bacteriesImage,
+    image: card('bacteries'),
     title: 'باکتری ها',
     subtitle: 'Bacteries',
     borderBottom: false,
@@ -61,7 +58,7 @@ export const menuCards: readonly HomeCard[] = [
 /** The tables panel, top to bottom; all but the last draw their bottom edge. */
 export const tableCards: readonly HomeCard[] = [
   {
-    image: positiveBacteriaImage,
+    image: card('positive_bacteria'),
     title: 'طبقه بندی باکتری های گرم مثبت',
     subtitle: 'Identification of Gram Positive Bacteria',
     borderBottom: true,
@@ -69,7 +66,7 @@ export const tableCards: readonly HomeCard[] = [
     target: viewer('Identification of Gram Positive Bacteria', 'Identification_of_Gram_Positive_Bacteria', 1),
   },
   {
-    image: enterobacteriaceaeImage,
+    image: card('enterobacteriaceae'),
     title: 'جدول شناسایی انتروباکتریاسه',
     subtitle: 'Identification of Enterobacteriaceae',
     borderBottom: true,
@@ -77,7 +74,7 @@ export const tableCards: readonly HomeCard[] = [
     target: viewer('Identification of Enterobacteriaceae', 'Identification_of_Enterobacteriaceae', 1),
   },
   {
-    image: antibiogramImage,
+    image: card('antibiogram'),
     title: 'جدول آنتی بیوگرام',
     subtitle: 'Anti Biogram Table',
     borderBottom: true,
@@ -85,7 +82,7 @@ export const tableCards: readonly HomeCard[] = [
     target: viewer('Anti Biogram Table', 'CLSI', 15),
   },
   {
-    image: imvicImage,
+    image: card('imvic_test'),
     title: 'جدول تست IMVIC',
     subtitle: 'IMVIC Test',
     borderBottom: false,

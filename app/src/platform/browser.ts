@@ -9,20 +9,21 @@ const roots = { documents: '/documents', external: '/external' } as const;
 
 export const hasOpfs = (): boolean => typeof navigator.storage?.getDirectory === 'function';
 
-// Folders found once: every call after the first goes straight to its file.
+// Folders found once (and made when missing, as a device's own directories always exist): every call
+// after the first goes straight to its file.
 const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-async function opfsFolder(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+function opfsFolder(parts: readonly string[]): Promise<FileSystemDirectoryHandle> {
   const key = parts.join('/');
   const known = folders.get(key);
   if (known) return known;
   const found = (async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
     return dir;
   })();
   folders.set(key, found);
-  // A folder that is not there (yet) is looked for again next time.
+  // A folder that could not be had is looked for again next time.
   found.catch(() => folders.delete(key));
   return found;
 }
@@ -31,8 +32,9 @@ async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHa
   const parts = path.split('/').filter(Boolean);
   const name = parts.pop();
   if (!name || parts.some((p) => p === '..' || p === '.')) throw new Error(`Bad path: ${path}`);
+  const folder = await opfsFolder(parts);
   try {
-    return await (await opfsFolder(parts, create)).getFileHandle(name, { create });
+    return await folder.getFileHandle(name, { create });
   } catch (e) {
     if (!create && e instanceof DOMException && e.name === 'NotFoundError') return null;
     throw e;
@@ -61,6 +63,8 @@ async function readFile(path: string): Promise<File> {
 export const browserFiles: FileSystemPort = {
   documentsDirectory: async () => {
     if (!hasOpfs()) throw new Error('Origin Private File System unavailable');
+    // Its handle is on its way before the first file of it is asked for.
+    opfsFolder([roots.documents.slice(1)]).catch(() => {});
     return roots.documents;
   },
   externalStorageDirectory: async () => (hasOpfs() ? roots.external : null),

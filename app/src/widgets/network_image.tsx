@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { coverAddress } from '../tools/picture_sizes.ts';
 import { type BoxSize, useBoxSize } from './box_size.ts';
 import { useNearViewport } from './near_viewport.ts';
-import { claimEarly, fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
+import { claimDecoded, claimEarly, fetchPicture, keepPicture, storedPicture } from './network_image_store.ts';
 import './network_image.css';
 
 /** 'natural': the picture's own size, reduced to fit the nearest size container (or the viewport). */
@@ -25,6 +25,9 @@ function Spinner() {
     </svg>
   );
 }
+
+const covers = (box: { width: number; height: number }, size: { width: number; height: number } | null) =>
+  size !== null && box.width >= size.width && box.height >= size.height;
 
 /** What to fetch for a `sized` picture: a copy that covers the box at the screen's pixel density. */
 function addressFor(src: string, size: BoxSize): string {
@@ -51,15 +54,27 @@ export function NetworkImage({
   sized?: boolean;
 }) {
   const [round, setRound] = useState(0);
-  const [view, setView] = useState<View>({ status: 'loading' });
+  // A picture decoded while start-up ran (the cover) is shown in the first render.
+  const [ready] = useState(() => (sized ? claimDecoded(src) : null));
+  const [view, setView] = useState<View>(() =>
+    ready ? { status: 'shown', url: ready.url, fresh: null } : { status: 'loading' },
+  );
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, lazy);
   const size = useBoxSize(box, sized && near);
   const asked = !sized ? src : size && addressFor(src, size);
 
+  useEffect(() => {
+    if (!ready) return;
+    if (!ready.stored) void keepPicture(ready.address, ready.blob);
+    return () => URL.revokeObjectURL(ready.url);
+  }, [ready]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new round is a new load of the same picture
   useEffect(() => {
     if (!near || !asked) return;
+    // The picture shown from the first render covers the box: nothing more to load.
+    if (ready && round === 0 && (size === 'unknown' || covers(ready.box, size))) return;
     const abort = new AbortController();
     let url: string | null = null;
     setView({ status: 'loading' });

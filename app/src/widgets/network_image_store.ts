@@ -67,9 +67,31 @@ export interface EarlyPicture {
   readonly picture: Promise<{ readonly blob: Blob; readonly stored: boolean }>;
 }
 
-const early = new Map<string, EarlyPicture>();
+/** An early picture decoded before its view was built: shown in the view's first render. */
+export interface DecodedPicture {
+  readonly box: EarlyPicture['box'];
+  readonly address: string;
+  readonly blob: Blob;
+  readonly stored: boolean;
+  /** An object URL of the blob; the view that claims it revokes it. */
+  readonly url: string;
+}
 
-/** Starts loading `address` (the stored copy, else the server's) for the view of `src` to come. */
+interface EarlyEntry extends EarlyPicture {
+  decoded: DecodedPicture | null;
+  claimed: boolean;
+}
+
+const early = new Map<string, EarlyEntry>();
+
+// A browser without decode() (or one that fails it) leaves the picture to the view's own load.
+async function decode(url: string): Promise<void> {
+  const img = new Image();
+  img.src = url;
+  await img.decode();
+}
+
+/** Starts loading `address` (the stored copy, else the server's) for the view of `src` to come, and decodes it. */
 export function askEarly(src: string, box: EarlyPicture['box'], address: string): void {
   if (early.has(src)) return;
   const picture = storedPicture(address).then(async (stored) =>
@@ -77,9 +99,23 @@ export function askEarly(src: string, box: EarlyPicture['box'], address: string)
       ? { blob: stored, stored: true }
       : { blob: await fetchPicture(address, new AbortController().signal), stored: false },
   );
-  // A failure is the view's to show, once it asks.
-  picture.catch(() => {});
-  early.set(src, { box, address, picture });
+  const entry: EarlyEntry = { box, address, picture, decoded: null, claimed: false };
+  early.set(src, entry);
+  picture.then(
+    async ({ blob, stored }) => {
+      const url = URL.createObjectURL(blob);
+      try {
+        await decode(url);
+      } catch {
+        URL.revokeObjectURL(url);
+        return;
+      }
+      if (entry.claimed) URL.revokeObjectURL(url);
+      else entry.decoded = { box, address, blob, stored, url };
+    },
+    // A failure is the view's to show, once it asks.
+    () => {},
+  );
 }
 
 /** The early picture of `src` if it covers `box`; each is handed out once. */
@@ -87,5 +123,15 @@ export function claimEarly(src: string, box: EarlyPicture['box']): EarlyPicture 
   const found = early.get(src);
   if (!found) return null;
   early.delete(src);
+  found.claimed = true;
   return found.box.width >= box.width && found.box.height >= box.height ? found : null;
+}
+
+/** The early picture of `src` if it is decoded already; handed out once, like `claimEarly`. */
+export function claimDecoded(src: string): DecodedPicture | null {
+  const found = early.get(src);
+  if (!found?.decoded) return null;
+  early.delete(src);
+  found.claimed = true;
+  return found.decoded;
 }
