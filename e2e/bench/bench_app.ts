@@ -1,7 +1,7 @@
 // Start-up, first-open, fling and size benchmarks of the built app in Debian's Chromium, on loopback.
 // Every line is a ratio against a baseline doing the same work, measured alternately in the same run
 // (median of several rounds), so a loaded machine weighs on both sides alike.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -151,6 +151,60 @@ async function firstAndLaterOpens(browser: Browser, url: string) {
   return { list, viewer };
 }
 
+// Proportional memory of the browser's renderer processes, in MiB, after a garbage collection.
+async function rendererMiB(page: Page): Promise<number> {
+  await (await page.context().newCDPSession(page)).send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(300);
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let kib = 0;
+  for (const { id } of processInfo.filter((p) => p.type === 'renderer')) {
+    try {
+      kib += Number(/^Pss:\s+(\d+)/m.exec(readFileSync(`/proc/${id}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // A process that ended meanwhile.
+    }
+  }
+  return kib / 1024;
+}
+
+// The renderer's memory after forty openings of the viewer (three documents in turn) less after the
+// first, at the screen density of a phone (3).
+async function viewerMemoryGrowth(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('hub-header').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('kv-preloaded').length > 0, null, {
+    timeout: 60_000,
+  });
+  let first = 0;
+  for (let i = 0; i < 40; i++) {
+    const name = ['NACL', 'GN Broth', 'MR VP'][i % 3];
+    await page.getByTestId('sop-card').filter({ hasText: name }).first().click();
+    await page
+      .locator('[data-testid="pdf-pager"] .kv-net-image[data-state="shown"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="pdf-pager"]').waitFor({ state: 'detached' });
+    if (i === 0) first = await rendererMiB(page);
+  }
+  const growth = (await rendererMiB(page)) - first;
+  await context.close();
+  return growth;
+}
+
+const viewerMemoryBoundMiB = 40;
+
 // Share of frames longer than 16 ms (one missed refresh or more) while flings run over `target`:
 // down, up and down again, some two hundred frames, so that a frame or two does not decide the line.
 async function longFrameShare(page: Page, target: string): Promise<number> {
@@ -266,6 +320,7 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
       fling.plain.push(f.plain);
     }
     const size = (await firstScreenFiles(dist)).reduce((s, f) => s + f.bytes, 0) / 1024;
+    const memory = await viewerMemoryGrowth(browser, `${server.url}/`);
     const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
     // With no long frame on the plain side, one frame in two hundred stands in for it.
     const flingRatio = Math.max(median(fling.app), 0.005) / Math.max(median(fling.plain), 0.005);
@@ -288,6 +343,12 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
         ratio: median(first.viewer) / median(later.viewer),
         goal: 1.2,
         detail: `${ms(median(first.viewer))} vs ${ms(median(later.viewer))}`,
+      },
+      {
+        name: 'viewer opened 40 times: renderer memory growth vs bound',
+        ratio: Math.max(memory, 0) / viewerMemoryBoundMiB,
+        goal: 1,
+        detail: `${memory.toFixed(1)} MiB vs ${viewerMemoryBoundMiB} MiB`,
       },
       {
         name: 'fling, frames over 16 ms, 4× CPU, vs a plain list',

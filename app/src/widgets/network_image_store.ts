@@ -59,6 +59,62 @@ export async function keepPicture(src: string, blob: Blob): Promise<void> {
   await cache?.put(src, new Response(blob, { headers })).catch(() => {});
 }
 
+// One object URL per picture address while views show it, and for a few pictures lately let go: a
+// page seen again is then the same picture to the browser, decoded once, instead of a new one each
+// time (a document opened forty times held forty decoded copies of its pages). A picture element
+// of our own keeps each held picture's resource alive, so a view built again finds it loaded.
+const heldUrls = new Map<string, { readonly url: string; users: number; keeper?: HTMLImageElement }>();
+const idleAddresses = new Set<string>();
+const idleKept = 8;
+
+/** The object URL of a picture held under `address`, taken once more; null when there is none. */
+export function holdKnownPicture(address: string): string | null {
+  const held = heldUrls.get(address);
+  if (!held) return null;
+  held.users++;
+  idleAddresses.delete(address);
+  return held.url;
+}
+
+/** An object URL of `blob` shown under `address` (the one already held, if any); `replace` drops an idle one. */
+export function holdPicture(address: string, blob: Blob, replace = false): string {
+  const idle = heldUrls.get(address);
+  if (replace && idle && idle.users === 0) forget(address);
+  const known = holdKnownPicture(address);
+  if (known) return known;
+  const url = URL.createObjectURL(blob);
+  const keeper = typeof Image === 'function' ? new Image() : undefined;
+  if (keeper) keeper.src = url;
+  heldUrls.set(address, { url, users: 1, keeper });
+  return url;
+}
+
+function forget(address: string): void {
+  const held = heldUrls.get(address);
+  if (held) URL.revokeObjectURL(held.url);
+  if (held?.keeper) held.keeper.src = '';
+  heldUrls.delete(address);
+  idleAddresses.delete(address);
+}
+
+/**
+ * A view no longer shows the picture. One that was drawn is kept for a while (beyond the few kept,
+ * the oldest let go are revoked); one that never was goes at once.
+ */
+export function releasePicture(address: string, drawn: boolean): void {
+  const held = heldUrls.get(address);
+  if (!held || --held.users > 0) return;
+  if (!drawn) {
+    forget(address);
+    return;
+  }
+  idleAddresses.add(address);
+  for (const oldest of idleAddresses) {
+    if (idleAddresses.size <= idleKept) break;
+    forget(oldest);
+  }
+}
+
 /** A picture asked for before any view shows it, as a copy for a box of at least `box` CSS pixels. */
 export interface EarlyPicture {
   readonly box: { readonly width: number; readonly height: number };
