@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
+import { hubIcons } from './src/layouts/hub_icons.ts';
 import { bounceInCss } from './src/tools/easing.ts';
+import { svgPaths } from './src/tools/svg_paths.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -45,13 +47,31 @@ function securityHeaders(serverBaseUrl: string | undefined): Plugin {
   };
 }
 
-/** The start-up screen's pulse follows the same bounce-in curve as the rest of the app. */
-function startScreenCurve(): Plugin {
+/** The hub's menu icons as symbols of the page itself, for the menu to draw with no script of its own. */
+function hubIconSymbols(): string {
+  const symbols = Object.entries(hubIcons).map(([id, file]) => {
+    const { viewBox, paths } = svgPaths(
+      readFileSync(
+        new URL(`../node_modules/@material-symbols/svg-400/rounded/${file}.svg`, import.meta.url),
+        'utf8',
+      ),
+    );
+    return `<symbol id="${id}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
+  });
+  return `<svg hidden aria-hidden="true">${symbols.join('')}</svg>`;
+}
+
+/**
+ * The page's own parts written from the app's sources: the start-up screen's pulse follows the same
+ * bounce-in curve as the rest of the app, and the hub's menu icons come with the page.
+ */
+function pageParts(): Plugin {
   return {
-    name: 'kelvora-start-screen-curve',
+    name: 'kelvora-page-parts',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replaceAll('__BOUNCE_IN__', bounceInCss()),
+      handler: (html) =>
+        html.replaceAll('__BOUNCE_IN__', bounceInCss()).replace('<!-- hub icons -->', hubIconSymbols()),
     },
   };
 }
@@ -101,7 +121,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     react(),
-    startScreenCurve(),
+    pageParts(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({

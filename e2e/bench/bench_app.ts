@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { firstScreenBudgetKiB, firstScreenFiles } from '../../scripts/size_report.ts';
 import { chromiumPath } from '../chromium_path.ts';
 import { startTestServer } from '../server_fixture.ts';
+import { tapLines } from './bench_taps.ts';
 
 export interface BenchLine {
   readonly name: string;
@@ -321,6 +322,7 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
     }
     const size = (await firstScreenFiles(dist)).reduce((s, f) => s + f.bytes, 0) / 1024;
     const memory = await viewerMemoryGrowth(browser, `${server.url}/`);
+    const taps = await tapLines(browser, `${server.url}/`, slowPhone, Math.min(rounds, 3));
     const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
     // With no long frame on the plain side, one frame in two hundred stands in for it.
     const flingRatio = Math.max(median(fling.app), 0.005) / Math.max(median(fling.plain), 0.005);
@@ -356,6 +358,7 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
         goal: 1.5,
         detail: `${pct(median(fling.app))} vs ${pct(median(fling.plain))}`,
       },
+      ...taps,
       {
         name: 'JS + CSS fetched before the hub shows vs budget',
         ratio: size / firstScreenBudgetKiB,

@@ -1,19 +1,17 @@
-import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
-import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import contactIcon from '@material-symbols/svg-400/rounded/perm_phone_msg.svg?raw';
 import { createElement, type ReactNode } from 'react';
 import { Controller } from '../framework/controller.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
+import type { HubIcon } from '../layouts/hub_icons.ts';
 import { aboutUsPageModule } from '../pages/about_us_module.ts';
 import { ContactUsPage } from '../pages/contact_us_page.tsx';
 import { HomePage } from '../pages/home_page.tsx';
 import { hubPageNames } from '../route_names.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 
-/** One entry of the hub: its menu icon (SVG markup), its title and its page view. */
+/** One entry of the hub: its menu icon (a symbol of the page), its title and its page view. */
 export interface HubPage {
-  readonly icon: string;
+  readonly icon: HubIcon;
   readonly title: string;
   readonly page: ReactNode;
 }
@@ -35,10 +33,10 @@ export class HubController extends Controller {
   static override readonly tag = 'HubController';
   static override readonly viewId = 'HubLayout';
   readonly pages: readonly HubPage[] = [
-    { icon: contactIcon, title: 'تماس با ما', page: createElement(ContactUsPage) },
-    { icon: homeIcon, title: 'کلورا', page: createElement(HomePage) },
+    { icon: 'kv-icon-contact', title: 'تماس با ما', page: createElement(ContactUsPage) },
+    { icon: 'kv-icon-home', title: 'کلورا', page: createElement(HomePage) },
     {
-      icon: infoIcon,
+      icon: 'kv-icon-info',
       title: 'درباره ما',
       page: createElement(LazyView, { module: aboutUsPageModule, props: {}, fallback: loaderWidget }),
     },

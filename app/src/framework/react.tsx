@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { Controller } from './controller.ts';
 import { type DialogRoute, navigation, type Route } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
@@ -41,9 +51,6 @@ export function usePending<T>(promise: Promise<T>): PendingState<T> {
   return useSyncExternalStore(subscribe, () => pendingState(promise));
 }
 
-const subscribeRoutes = (l: () => void) => navigation.subscribe(l);
-const getRoutes = () => navigation.routes();
-
 /** The route id a view is being built under (for tests and views that link state to it). */
 export function RouteScope({ id, children }: { id: number | null; children: ReactNode }) {
   return <RouteIdContext.Provider value={id}>{children}</RouteIdContext.Provider>;
@@ -84,9 +91,30 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
   );
 }
 
+/**
+ * The routes to draw. A page or dialog pushed or popped over the bottom route is drawn as a
+ * transition, so the tap that asked for it gets its next frame at once; a new bottom route (the hub
+ * after start-up) is drawn in the same task, as the screen it replaces goes then.
+ */
+function useShownRoutes(): readonly Route[] {
+  const [routes, setRoutes] = useState(() => navigation.routes());
+  useLayoutEffect(() => {
+    let bottom = navigation.routes()[0]?.id;
+    const follow = () => {
+      const next = navigation.routes();
+      if (next[0]?.id === bottom) return startTransition(() => setRoutes(next));
+      bottom = next[0]?.id;
+      flushSync(() => setRoutes(next));
+    };
+    setRoutes(navigation.routes());
+    return navigation.subscribe(follow);
+  }, []);
+  return routes;
+}
+
 /** Shows the navigation stack; routes below the top stay mounted and keep their state. */
 export function NavigatorView() {
-  const routes = useSyncExternalStore(subscribeRoutes, getRoutes);
+  const routes = useShownRoutes();
   const lastPage = routes.findLastIndex((r) => r.kind === 'page');
   useRouteFocus(routes);
   return (
