@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { hubIcons } from './src/layouts/hub_icons.ts';
 import { bounceInCss } from './src/tools/easing.ts';
@@ -173,6 +174,13 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2022',
+    // Browsers of that target know modulepreload; a browser that does not simply loads without it.
+    modulePreload: { polyfill: false },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // `npm run dev` names the reference server it started (or the one it was given).
+    proxy: process.env.KELVORA_DEV_SERVER_URL ? devProxy(process.env.KELVORA_DEV_SERVER_URL) : undefined,
+  },
 }));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { galleryNames, pictureTitle } from '../app/src/pages/about_gallery.ts';
+import { pictureTitle } from '../app/src/pages/about_gallery.ts';
+import { galleryNames } from '../common/documents.ts';
 import { expect, test } from './policy_watch.ts';
 import { touchScreen } from './viewer_gestures.ts';
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { lightTheme } from '../app/src/themes/light_theme.ts';
 import { expect, test } from './policy_watch.ts';
+import { computedColour } from './theme_colours.ts';
 import { touchScreen } from './viewer_gestures.ts';
 
 const header = (page: Page) => page.getByTestId('hub-header');
@@ -9,6 +11,9 @@ async function openHub(page: Page) {
   await page.goto('/');
   await expect(header(page)).toHaveText('کلورا');
 }
+
+const selected = { color: computedColour(lightTheme.primary), scale: 1.2 };
+const unselected = { color: computedColour(lightTheme.onSurface, 0.5), scale: 1 };
 
 const styleOf = (page: Page, name: string) =>
   tab(page, name).evaluate((el) => ({
@@ -20,9 +25,9 @@ test('opens on the home page with the header "کلورا" and the home item sele
   await openHub(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveText('کلورا');
-  expect(await styleOf(page, 'کلورا')).toEqual({ color: 'rgb(79, 44, 129)', scale: 1.2 });
+  expect(await styleOf(page, 'کلورا')).toEqual(selected);
   for (const other of ['تماس با ما', 'درباره ما']) {
-    expect(await styleOf(page, other)).toEqual({ color: 'rgba(0, 0, 0, 0.5)', scale: 1 });
+    expect(await styleOf(page, other)).toEqual(unselected);
   }
   const { height } = page.viewportSize()!;
   expect(await header(page).boundingBox()).toEqual({ x: 20, y: 20, width: 350, height: 50 });
@@ -42,7 +47,7 @@ test('tapping "درباره ما" switches at once and sets the header', async (
   await tab(page, 'درباره ما').tap();
   await expect(header(page)).toHaveText('درباره ما');
   await expect(page.getByRole('tab', { selected: true })).toHaveText('درباره ما');
-  expect(await styleOf(page, 'درباره ما')).toEqual({ color: 'rgb(79, 44, 129)', scale: 1.2 });
+  expect(await styleOf(page, 'درباره ما')).toEqual(selected);
   await expect(page.getByTestId('home-page')).toHaveCount(0);
   await expect(page.getByTestId('about-us-page')).toBeAttached();
   expect(await page.getByRole('tabpanel').boundingBox()).toMatchObject({ x: 0, y: 50 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { decodeProfile } from '../app/src/tools/numeric_profile.ts';
+import { decodeProfile } from '../common/numeric_profile.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { backgroundColor, cssColor, lightTheme } from '../app/src/themes/light_theme.ts';
 import { expect, test } from './policy_watch.ts';
+import { computedColour } from './theme_colours.ts';
 
 // Holding back the settings keeps the start-up screen up, so it can be looked at.
 async function openHeld(page: Page): Promise<() => Promise<void>> {
@@ -104,7 +106,10 @@ test.describe('system dark mode', () => {
       page: getComputedStyle(document.querySelector('.kv-loader-page')!).backgroundColor,
       text: getComputedStyle(document.querySelector('.kv-loader-status')!).color,
     }));
-    expect(colours).toEqual({ page: 'rgb(245, 245, 245)', text: 'rgb(0, 0, 0)' });
+    expect(colours).toEqual({
+      page: computedColour(lightTheme.pageBackground),
+      text: computedColour(lightTheme.bodyMedium.color),
+    });
   });
 });
 
@@ -116,7 +121,7 @@ test('the manifest asks for portrait and the theme colours, with icons and scree
   expect(manifest).toMatchObject({
     name: 'Kelvora',
     orientation: 'portrait-primary',
-    theme_color: '#f5f5f5',
+    theme_color: cssColor(backgroundColor),
     display: 'standalone',
   });
   expect(manifest.description).toBeTruthy();

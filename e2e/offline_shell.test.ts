@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { precompress } from '../scripts/precompress.ts';
 import { startTestServer, type TestServer } from './server_fixture.ts';
+import { recordStatuses } from './status_marks.ts';
 
 // Each test has a server (and so an origin, with its own service worker) of its own.
 let server: TestServer;
@@ -34,18 +35,7 @@ test('after one visit a reload without network starts from the cached shell, the
   server = await startTestServer();
   await firstVisit(page);
 
-  // Every status line the start-up screen shows, across the reload and the leaving.
-  const statuses: string[] = [];
-  await page.exposeFunction('kvStatus', (text: string) => statuses.push(text));
-  await page.addInitScript(() => {
-    let last = '';
-    new MutationObserver(() => {
-      const text = document.querySelector('.kv-loader-status')?.textContent ?? '';
-      if (!text || text === last) return;
-      last = text;
-      (window as unknown as { kvStatus(t: string): void }).kvStatus(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  const statuses = await recordStatuses(page);
   const heads: string[] = [];
   page.on('requestfailed', (r) => {
     if (r.url().endsWith('/files/kelvora-v2.apk')) heads.push(r.method());
@@ -56,8 +46,15 @@ test('after one visit a reload without network starts from the cached shell, the
   const shell = await page.reload();
   expect(shell?.fromServiceWorker()).toBe(true);
   await page.waitForURL('about:blank');
-  expect(statuses[0]).toBe('لطفا صبر کنید');
-  expect(statuses).toContain('دریافت فایل آپدیت از سرور');
+  // The stored state file is read as usual, then the server is asked five times.
+  await expect
+    .poll(() => statuses)
+    .toEqual([
+      'خواندن فایل آپدیت',
+      'برسی وجود داشتن فایل آپدیت',
+      'دریافت ورژن برنامه',
+      ...Array(5).fill('دریافت فایل آپدیت از سرور'),
+    ]);
   // The update check's HEAD is never answered from a cache: five failed attempts, then the app leaves.
   expect(heads).toEqual(['HEAD', 'HEAD', 'HEAD', 'HEAD', 'HEAD']);
 });

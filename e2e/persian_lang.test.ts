@@ -42,7 +42,8 @@ test('every Persian text on the screens carries the Persian language', async ({ 
   await expect(page.locator('[data-route="/BacteriaInfoPage"]')).toBeVisible();
   seen.overview = await untagged(page);
   await page.goto('/identify');
-  await expect(page.locator('.kv-page').last()).toBeVisible();
+  // Its own rows, not the page below it or the spinner of its lazy load.
+  await expect(page.getByTestId('identify-page').locator('.kv-test-row').first()).toBeVisible();
   seen.identify = await untagged(page);
   expect(seen).toEqual({
     home: [],

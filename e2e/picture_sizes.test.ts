@@ -1,4 +1,4 @@
-import { pictureSizeLadder } from '../app/src/tools/picture_sizes.ts';
+import { pictureSizeLadder } from '../common/picture_sizes.ts';
 import { expect, test } from './policy_watch.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });

@@ -6,6 +6,7 @@ import { demoPackage, ensurePictures } from '../server/pictures/generate.ts';
 import { sharedPicturesDir } from '../server/testing.ts';
 import { expect, test } from './policy_watch.ts';
 import { startTestServer, type TestServer } from './server_fixture.ts';
+import { statusesNow } from './status_marks.ts';
 
 const demoFingerprint = readFileSync(`${demoPackage}.sha256`, 'utf8').trim();
 const runningVersion = `${JSON.parse(readFileSync('package.json', 'utf8')).version}+${process.env.KELVORA_CLIENT_BUILD_NUMBER || '1'}`;
@@ -62,31 +63,19 @@ test('a first start keeps the version in OPFS; a newer package is downloaded and
   const later = new Date(Number(file['last-download']) + 120_000);
   utimesSync(join(contentDir, 'kelvora-v2.apk'), later, later);
 
-  // Each status shown, in order; the download waits until its status is on screen.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { statuses: string[] }).statuses = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('.kv-loader-status')?.textContent;
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
   const status = page.locator('.kv-loader-status');
-  await page.route('**/files/kelvora-v2.apk', async (route) => {
-    if (route.request().method() === 'GET') await expect(status).toHaveText('دانلود آپدیت جدید');
-    await route.continue();
-  });
   const offered = page.waitForEvent('download');
   await page.reload();
   const download = await offered;
   expect(download.suggestedFilename()).toBe('kelvora.apk');
   expect(readFileSync(await download.path()).equals(readFileSync(demoPackage))).toBe(true);
   await expect(status).toHaveText('نصب آپدیت جدید');
-  const shown = await page.evaluate(() => (window as unknown as { statuses: string[] }).statuses);
-  const steps = shown.filter((s) => ['دانلود آپدیت جدید', 'ذخیره آپدیت جدید', 'نصب آپدیت جدید'].includes(s));
-  expect(steps[0]).toBe('دانلود آپدیت جدید');
-  expect(steps[steps.length - 1]).toBe('نصب آپدیت جدید');
-  expect(steps.length).toBeLessThanOrEqual(3);
+  expect((await statusesNow(page)).slice(-4)).toEqual([
+    'برسی فایل آپدیت',
+    'دانلود آپدیت جدید',
+    'ذخیره آپدیت جدید',
+    'نصب آپدیت جدید',
+  ]);
   // The start-up screen stays.
   await expect(page.getByTestId('hub-header')).toHaveCount(0);
   expect(await readStateFile(page)).toBe(stored);

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
@@ -13,28 +13,43 @@ const filesUnder = (dir: string): string[] =>
     e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
   );
 
-test('the build carries its own settings and none of the server settings of its environment', () => {
+// A PATH with nothing but node on it: no browser can be found, so no step may want one.
+const nodeOnly = mkdtempSync(join(tmpdir(), 'kelvora-path-'));
+symlinkSync(process.execPath, join(nodeOnly, 'node'));
+afterAll(() => rmSync(nodeOnly, { recursive: true, force: true }));
+
+/** Runs the package's build script, step by step, into `out`. */
+function build(env: NodeJS.ProcessEnv) {
+  const script = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { build: string } }).scripts
+    .build;
+  for (const step of script.split('&&')) {
+    const [command = '', ...args] = step.trim().split(/\s+/);
+    if (command === 'vite') args.push('--outDir', out);
+    if (command === 'tsx' && args[0] === 'scripts/precompress.ts') args.push(out);
+    const run = spawnSync(join('node_modules/.bin', command), args, { env, encoding: 'utf8' });
+    if (run.status !== 0) return { step, ...run };
+  }
+  return null;
+}
+
+test('the build carries its own settings and none of the server settings of its environment, and needs no browser', () => {
   const secrets = {
     KELVORA_JWT_SECRET: 'SUPERSECRET_abcdefghijklmnopqrstuvwxyz0123',
     KELVORA_DATA_DIR: '/srv/private-data-folder-7d3f',
     KELVORA_DATABASE_URL: 'postgres://user:pw-9c1e@db/kelvora',
   };
-  const run = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--config', 'app/vite.config.ts', '--outDir', out],
-    {
-      env: {
-        ...process.env,
-        ...secrets,
-        KELVORA_CLIENT_API_TOKEN: 'client-token-5b8a',
-        KELVORA_CLIENT_CERT_SHA256: `${'c0ffee'.repeat(10)}beef`,
-        KELVORA_CLIENT_BUILD_NUMBER: '4177',
-        KELVORA_CLIENT_SERVER_BASE_URL: 'https://api.example.org:8443/kelvora/',
-      },
-      encoding: 'utf8',
-    },
-  );
-  expect(run.status, run.stderr).toBe(0);
+  const { CHROMIUM_PATH: _, ...env } = process.env;
+  const failed = build({
+    ...env,
+    PATH: nodeOnly,
+    ...secrets,
+    KELVORA_CLIENT_API_TOKEN: 'client-token-5b8a',
+    KELVORA_CLIENT_CERT_SHA256: `${'c0ffee'.repeat(10)}beef`,
+    KELVORA_CLIENT_BUILD_NUMBER: '4177',
+    KELVORA_CLIENT_SERVER_BASE_URL: 'https://api.example.org:8443/kelvora/',
+  });
+  expect(failed, `${failed?.step}: ${failed?.stderr}${failed?.error ?? ''}`).toBeNull();
+  expect(readdirSync(join(out, 'assets')).some((f) => f.endsWith('.js.br'))).toBe(true);
   const text = filesUnder(out)
     .map((f) => readFileSync(f).toString('latin1'))
     .join('\n');
@@ -43,7 +58,7 @@ test('the build carries its own settings and none of the server settings of its 
   expect(text).toMatch(/buildNumber:[`'"]4177[`'"]/);
   for (const value of Object.values(secrets)) expect(text).not.toContain(value);
   expect(text).not.toContain('KELVORA_JWT_SECRET');
-});
+}, 120_000);
 
 test('the build names the headers it is to be served with: its server may be reached, no inline script, only the page’s own styles', () => {
   const headers = JSON.parse(readFileSync(join(out, 'security-headers.json'), 'utf8'));

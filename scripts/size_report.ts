@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path.ts';
 import { startTestServer } from '../e2e/server_fixture.ts';
 
@@ -13,14 +13,16 @@ const gzipSize = (file: string) =>
   existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file), { level: 9 }).length;
 
 /** Files (paths under the build folder) fetched before the hub's header is drawn, with their gzip sizes. */
-export async function firstScreenFiles(dist = 'app/dist'): Promise<{ file: string; bytes: number }[]> {
+export async function firstScreenFilesIn(
+  browser: Browser,
+  dist = 'app/dist',
+): Promise<{ file: string; bytes: number }[]> {
   const server = await startTestServer({ appDir: dist });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+  });
   try {
-    const context = await browser.newContext({
-      serviceWorkers: 'block',
-      viewport: { width: 390, height: 844 },
-    });
     const page = await context.newPage();
     // The moment the hub's header enters the page; what starts later is not part of the first screen.
     await page.addInitScript(() => {
@@ -39,11 +41,19 @@ export async function firstScreenFiles(dist = 'app/dist'): Promise<{ file: strin
         .filter((e) => e.startTime <= hubAt && /\.(?:js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.slice(1));
     });
-    await context.close();
     return files.map((file) => ({ file, bytes: gzipSize(join(dist, file)) }));
   } finally {
-    await browser.close();
+    await context.close();
     await server.stop();
+  }
+}
+
+export async function firstScreenFiles(dist = 'app/dist'): Promise<{ file: string; bytes: number }[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    return await firstScreenFilesIn(browser, dist);
+  } finally {
+    await browser.close();
   }
 }
 

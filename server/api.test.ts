@@ -12,6 +12,8 @@ const demo = readdirSync(demoContentDir)
         .bacteria,
   );
 const eco = demo.find((b) => b.id === 'escherichia-coli')!;
+// Items are served as name and value; a table's strain frequencies stay on the server.
+const served = (items: unknown) => (items as Item[]).map(({ name, value }) => ({ name, value }));
 
 describe.each(storeKinds)('API on $name', (kind) => {
   let server: Awaited<ReturnType<typeof scratchApp>>;
@@ -70,7 +72,7 @@ describe.each(storeKinds)('API on $name', (kind) => {
       async (section) => {
         const doc = (await post(`/api/rest/bacteria/${section}/get/escherichia-coli`, { name: '%%' })).json();
         expect((doc.bacteria_list_by_pk as Record<string, unknown>)[`bacteria_${section}`]).toEqual(
-          eco[`bacteria_${section}`],
+          served(eco[`bacteria_${section}`]),
         );
       },
     );
@@ -115,6 +117,10 @@ describe.each(storeKinds)('API on $name', (kind) => {
       ['a null body for a section', '/api/rest/bacteria/morphology/get/escherichia-coli', 'null', 400],
       ['a pattern over 200 characters', '/api/rest/bacteria/list/get', { code: 'x'.repeat(201) }, 400],
       ['a pattern with NUL', '/api/rest/bacteria/physiology/get/escherichia-coli', { name: '%\u0000' }, 400],
+      ['an id with NUL (overview)', '/api/rest/bacteria/info/get/a%00b', 'null', 400],
+      ['an id with NUL (culture)', '/api/rest/bacteria/culture/get/a%00b', { name: '%%' }, 400],
+      ['an id with NUL (morphology)', '/api/rest/bacteria/morphology/get/a%00b', { name: '%%' }, 400],
+      ['an id with NUL (physiology)', '/api/rest/bacteria/physiology/get/a%00b', { name: '%%' }, 400],
       [
         'a body over 64 KiB',
         '/api/rest/bacteria/list/get',
@@ -168,9 +174,16 @@ describe('all stores', () => {
           for (const name of ['%%', '%a%', '%API%'])
             requests.push([`/api/rest/bacteria/${section}/get/${id}`, { name }]);
       }
-      for (const [path, body] of requests) {
-        const [x, ...ys] = await Promise.all([a, ...others].map((app) => app.post(path, body)));
-        for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+      // A few exchanges at a time: the demo content is large enough that one by one takes long.
+      for (let i = 0; i < requests.length; i += 10) {
+        const batch = requests.slice(i, i + 10);
+        const answers = await Promise.all(
+          batch.map(([path, body]) => Promise.all([a, ...others].map((app) => app.post(path, body)))),
+        );
+        answers.forEach(([x, ...ys], k) => {
+          const path = batch[k][0];
+          for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+        });
       }
     } finally {
       await Promise.all([a, ...others].map((app) => app.close()));

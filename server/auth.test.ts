@@ -84,6 +84,18 @@ describe('bearer tokens', () => {
     ['an "nbf" that is text', `Bearer ${token(hs256, { sub: 'x', nbf: 'now' }, secret)}`],
     ['an expired token', `Bearer ${token(hs256, { sub: 'x', exp: now - 10 }, secret)}`],
     ['a token not valid yet', `Bearer ${token(hs256, { sub: 'x', nbf: now + 600 }, secret)}`],
+    ['an "exp" that reads as infinity', `Bearer ${token(hs256, '{"sub":"x","exp":1e999}', secret)}`],
+    ['an "nbf" that reads as minus infinity', `Bearer ${token(hs256, '{"sub":"x","nbf":-1e999}', secret)}`],
+    ['a header naming "alg" twice', `Bearer ${token('{"alg":"none","alg":"HS256"}', { sub: 'x' }, secret)}`],
+    [
+      'a payload naming "exp" twice',
+      `Bearer ${token(hs256, `{"sub":"x","exp":${now - 10},"exp":${now + 600}}`, secret)}`,
+    ],
+    [
+      'a critical header it does not know',
+      `Bearer ${token({ ...hs256, crit: ['b64'], b64: false }, { sub: 'x' }, secret)}`,
+    ],
+    ['a header that is an array', `Bearer ${token(['HS256'], { sub: 'x' }, secret)}`],
   ])('refuses %s with 401 and a short JSON error', async (_case, authorization) => {
     const res = await list(authorization);
     expect(res.status).toBe(401);

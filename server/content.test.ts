@@ -1,16 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { getFullName, testNameKits } from '../app/src/tools/tooltip_tools.ts';
+import { getFullName, testNameKits } from '../common/kit_catalogue.ts';
 import { parseContent } from './content_schema.ts';
 import { demoContentDir } from './seed.ts';
 
-const bacteria = readdirSync(demoContentDir)
+const documents = readdirSync(demoContentDir)
   .filter((f) => f.endsWith('.json'))
-  .flatMap((f) => parseContent(JSON.parse(readFileSync(`${demoContentDir}/${f}`, 'utf8'))));
+  .map((f) => JSON.parse(readFileSync(`${demoContentDir}/${f}`, 'utf8')));
+const bacteria = documents.flatMap((doc) => parseContent(doc));
 const all = bacteria.flatMap((b) =>
   Object.entries(b.items).flatMap(([section, items]) => items.map((i) => ({ b, section, ...i }))),
 );
 type Table = { column: string[]; rows: unknown[][] };
+type RawBacterium = {
+  id: string;
+  persian_name?: unknown;
+  bacteria_physiology: { name: string; value: { type: string; data: Table }; frequencies?: unknown }[];
+};
+const raw = documents.flatMap((doc) => (doc as { bacteria: RawBacterium[] }).bacteria);
 const tables = all.filter((i) => (i.value as { type: string }).type === 'table');
 
 describe('demo content', () => {
@@ -80,5 +87,35 @@ describe('demo content', () => {
     for (const split of ['بی هوازی', 'کلنی های', 'مک کانکی', 'بی رنگ', 'غیر متحرک'])
       expect(persian.filter((v) => v.includes(split))).toEqual([]);
     expect(persian.some((v) => v.includes('کلنی\u200cهای'))).toBe(true);
+  });
+
+  it('gives per-test frequencies as whole percentages of the table’s own tests, on the side its rows show', () => {
+    const given = raw.flatMap((b) =>
+      b.bacteria_physiology
+        .filter((i) => i.value.type === 'table' && i.frequencies !== undefined)
+        .map((i) => ({ where: `${b.id}: ${i.name}`, ...i.value.data, frequencies: i.frequencies })),
+    );
+    expect(given.length).toBeGreaterThan(0);
+    for (const { where, column, rows, frequencies } of given) {
+      const entries = Object.entries(frequencies as Record<string, unknown>);
+      expect(
+        entries.filter(([test, p]) => !column.includes(test) || !Number.isInteger(p) || +p! < 0 || +p! > 100),
+        where,
+      ).toEqual([]);
+      // A test every row reads + is positive in most strains, one every row reads - in few.
+      const against = entries.filter(([test, p]) => {
+        const signs = new Set(rows.map((r) => r[column.indexOf(test)]));
+        const only = signs.size === 1 ? [...signs][0] : null;
+        return (only === '+' && (p as number) <= 50) || (only === '-' && (p as number) >= 50);
+      });
+      expect(against, where).toEqual([]);
+    }
+  });
+
+  it('writes each Persian name in Persian letters only', () => {
+    const named = raw.filter((b) => b.persian_name !== undefined);
+    expect(named.length).toBeGreaterThan(0);
+    for (const b of named)
+      expect([b.id, /^[\u0600-\u06ff\u200c ]+$/.test(String(b.persian_name))]).toEqual([b.id, true]);
   });
 });

@@ -1,11 +1,11 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readContentFiles } from './content_import.ts';
-import { ContentError, parseContent } from './content_schema.ts';
+import { ContentError, maxFaultsReported, parseContent } from './content_schema.ts';
 import { startServer } from './server.ts';
 import { postApi, sharedPicturesDir, startScratchServer } from './testing.ts';
 import { type ScratchDatabase, storeKinds } from './testing_stores.ts';
@@ -119,6 +119,7 @@ describe.each(storeKinds)('content import into $name', (kind) => {
     const lines = (failure as { stderr: string }).stderr.trim().split('\n');
     expect(lines).toEqual([
       expect.stringMatching(/import-\w+\.json: bacteria\[0\]\.code: expected a string$/),
+      expect.stringMatching(/import-\w+\.json: bacteria\[0\]\.name: expected a string$/),
       expect.stringMatching(
         /import-\w+\.json: bacteria\[0\]\.bacteria_info\[0\]\.value\.data(\[0\]){16}: nested more than 16 levels deep$/,
       ),
@@ -301,6 +302,87 @@ describe('content files', () => {
   it('reads a file that begins with a byte-order mark', () => {
     const withMark = file('mark.json', `\uFEFF${JSON.stringify([bacterium('a', 'x')])}`);
     expect(readContentFiles([withMark])[0].records.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'bytes that are not UTF-8',
+      () => {
+        const text = JSON.stringify([bacterium('a', 'x', { name: 'ab@c' })], null, 1);
+        const bytes = Buffer.from(text);
+        bytes[bytes.indexOf('@')] = 0xff;
+        writeFileSync(join(dir, 'latin.json'), bytes);
+        return join(dir, 'latin.json');
+      },
+      /latin\.json: not UTF-8 text at line 5, column 14$/,
+    ],
+    [
+      'a lone surrogate escape',
+      () =>
+        file('lone.json', JSON.stringify([bacterium('a', 'x', { code: 'SUR' })]).replace('SUR', '\\ud800')),
+      /lone\.json: bacteria\[0\]\.code: a lone surrogate/,
+    ],
+    [
+      'a lone surrogate in a member name',
+      () => file('lone-key.json', '{"bacteria": [], "\\udc00": 1}'),
+      /lone-key\.json: \\?.*: a lone surrogate/,
+    ],
+    ['a device', () => '/dev/zero', /\/dev\/zero: not a regular file/],
+    [
+      'a named pipe nobody writes into',
+      () => {
+        execFileSync('mkfifo', [join(dir, 'pipe.json')]);
+        return join(dir, 'pipe.json');
+      },
+      /pipe\.json: not a regular file/,
+    ],
+  ])('refuses %s at once, naming the file and the place', (_case, make, message) => {
+    const path = make();
+    expect(() => readContentFiles([path])).toThrow(ContentError);
+    expect(() => readContentFiles([path])).toThrow(message);
+  });
+
+  it('reports every fault of a file with its place, not only the first', () => {
+    const faulty = file(
+      'three.json',
+      JSON.stringify([
+        bacterium('ok', 'x'),
+        bacterium('no code', 'y', { code: 7 }),
+        bacterium('c', 'z', {
+          bacteria_physiology: [item('API 20E', 'table', { column: ['ONPG'], rows: [[{}], ['+', []]] })],
+        }),
+      ]),
+    );
+    const fault = (() => {
+      try {
+        readContentFiles([faulty]);
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(fault).toBeInstanceOf(ContentError);
+    expect(fault?.message.split('\n')).toEqual([
+      `${faulty}: bacteria[1].id: use 1-100 letters, digits, ".", "_", "~" or "-"`,
+      `${faulty}: bacteria[1].code: expected a string`,
+      `${faulty}: bacteria[2].bacteria_physiology[0].value.data.rows[0][0]: expected a string, number, boolean or null`,
+      `${faulty}: bacteria[2].bacteria_physiology[0].value.data.rows[1][1]: expected a string, number, boolean or null`,
+    ]);
+  });
+
+  it('stops listing faults at a bound and says how many more there are', () => {
+    const many = Array.from({ length: maxFaultsReported + 30 }, (_, i) =>
+      bacterium(`b${i}`, 'x', { name: i }),
+    );
+    const lines = (() => {
+      try {
+        parseContent(many);
+      } catch (e) {
+        return (e as Error).message.split('\n');
+      }
+    })();
+    expect(lines).toHaveLength(maxFaultsReported + 1);
+    expect(lines?.[0]).toBe('bacteria[0].name: expected a string');
+    expect(lines?.at(-1)).toBe('… and 30 more faults');
   });
 
   it('names the file and place of every fault, in all the files', () => {

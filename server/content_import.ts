@@ -1,8 +1,9 @@
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { isUtf8 } from 'node:buffer';
+import { closeSync, constants, fstatSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ContentError, parseContent } from './content_schema.ts';
-import { jsonFaultPlace } from './json_place.ts';
+import { ContentError, maxFaultsReported, parseContent } from './content_schema.ts';
+import { firstMisread, jsonFaultPlace, lonePlace, textPlace } from './json_place.ts';
 import { serverSettings } from './settings.ts';
 import { startupFault } from './startup_fault.ts';
 import { openStore } from './storage/open_store.ts';
@@ -10,20 +11,41 @@ import type { BacteriaStore, BacteriumRecord } from './storage/store.ts';
 
 const maxFileBytes = 64 * 1024 * 1024;
 
+/** The file's bytes; a pipe or device (which could be read without end) is refused before any read. */
+function readRegularFile(file: string): Buffer {
+  // Opened without blocking, so that a named pipe with no writer does not hold the import.
+  const fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) throw new Error('not a regular file');
+    if (stat.size > maxFileBytes) throw new Error(`larger than ${maxFileBytes / 2 ** 20} MiB`);
+    return readFileSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function readDocument(file: string): unknown {
   let text: string;
   try {
-    if (statSync(file).size > maxFileBytes) throw new Error(`larger than ${maxFileBytes / 2 ** 20} MiB`);
+    const bytes = readRegularFile(file);
+    text = bytes.toString('utf8');
+    if (!isUtf8(bytes)) throw new Error(`not UTF-8 text at ${textPlace(text, firstMisread(bytes, text))}`);
     // A byte-order mark, as some editors write, is not part of the document.
-    text = readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    text = text.replace(/^\uFEFF/, '');
   } catch (e) {
     throw new ContentError(`${file}: ${(e as Error).message}`);
   }
+  let document: unknown;
   try {
-    return JSON.parse(text);
+    document = JSON.parse(text);
   } catch (e) {
     throw new ContentError(`${file}: not valid JSON at ${jsonFaultPlace(text)} (${(e as Error).message})`);
   }
+  const broken = lonePlace(document, Array.isArray(document) ? 'bacteria' : '');
+  if (broken)
+    throw new ContentError(`${file}: ${broken}: a lone surrogate escape, which no store keeps as text`);
+  return document;
 }
 
 /**
@@ -36,15 +58,19 @@ export function readContentFiles(files: string[]): { file: string; records: Bact
   const read = files.map((file) => {
     try {
       const records = parseContent(readDocument(file));
-      records.forEach((r, i) => {
+      const twice = records.flatMap((r, i) => {
         const other = seen.get(r.id);
-        if (other) throw new ContentError(`bacteria[${i}].id: "${r.id}" is also in ${other}`);
-        seen.set(r.id, file);
+        seen.set(r.id, other ?? file);
+        return other ? [`${file}: bacteria[${i}].id: "${r.id}" is also in ${other}`] : [];
       });
+      faults.push(...twice.slice(0, maxFaultsReported));
+      if (twice.length > maxFaultsReported)
+        faults.push(`${file}: … and ${twice.length - maxFaultsReported} more faults`);
       return { file, records };
     } catch (e) {
       if (!(e instanceof ContentError)) throw e;
-      faults.push(e.message.startsWith(`${file}: `) ? e.message : `${file}: ${e.message}`);
+      const prefix = e.message.startsWith(`${file}: `) ? '' : `${file}: `;
+      faults.push(...e.message.split('\n').map((line) => prefix + line));
       return { file, records: [] };
     }
   });

@@ -25,6 +25,32 @@ function fail(where: string, what: string): never {
   throw new ContentError(`${where}: ${what}`);
 }
 
+/** The faults of one document, each with its place; past the bound only their number is kept. */
+export const maxFaultsReported = 100;
+
+class Faults {
+  readonly found: string[] = [];
+  private more = 0;
+
+  /** Runs one check; a fault is noted and the document's other parts are still checked. */
+  guard<T>(check: () => T): T | undefined {
+    try {
+      return check();
+    } catch (e) {
+      if (!(e instanceof ContentError)) throw e;
+      if (this.found.length < maxFaultsReported) this.found.push(e.message);
+      else this.more++;
+      return undefined;
+    }
+  }
+
+  throwIfAny(): void {
+    if (this.found.length === 0) return;
+    const rest = this.more > 0 ? [`… and ${this.more} more faults`] : [];
+    throw new ContentError([...this.found, ...rest].join('\n'));
+  }
+}
+
 function text(v: Json, where: string, max = contentLimits.text): string {
   if (typeof v !== 'string') fail(where, 'expected a string');
   if (v.length > max) fail(where, `longer than ${max} characters`);
@@ -39,15 +65,23 @@ function list(v: Json, where: string, max: number, what: string): Json[] {
   return v;
 }
 
-function table(data: Json, where: string): void {
+function table(data: Json, where: string, faults: Faults): void {
   if (!isObject(data)) fail(where, 'expected a table object');
-  list(data.column, `${where}.column`, contentLimits.columns, 'column names').forEach((c, i) => {
-    text(c, `${where}.column[${i}]`);
+  const columns = faults.guard(() =>
+    list(data.column, `${where}.column`, contentLimits.columns, 'column names'),
+  );
+  columns?.forEach((c, i) => {
+    faults.guard(() => text(c, `${where}.column[${i}]`));
   });
-  list(data.rows, `${where}.rows`, contentLimits.rows, 'rows').forEach((row, r) => {
-    list(row, `${where}.rows[${r}]`, contentLimits.columns, 'cells').forEach((cell, c) => {
-      if (typeof cell === 'string') text(cell, `${where}.rows[${r}][${c}]`);
-      else if (!isCell(cell)) fail(`${where}.rows[${r}][${c}]`, 'expected a string, number, boolean or null');
+  const rows = faults.guard(() => list(data.rows, `${where}.rows`, contentLimits.rows, 'rows'));
+  rows?.forEach((row, r) => {
+    const cells = faults.guard(() => list(row, `${where}.rows[${r}]`, contentLimits.columns, 'cells'));
+    cells?.forEach((cell, c) => {
+      faults.guard(() => {
+        if (typeof cell === 'string') text(cell, `${where}.rows[${r}][${c}]`);
+        else if (!isCell(cell))
+          fail(`${where}.rows[${r}][${c}]`, 'expected a string, number, boolean or null');
+      });
     });
   });
 }
@@ -67,7 +101,7 @@ function otherData(data: Json, where: string): void {
   }
 }
 
-function checkData(type: string, data: Json, where: string): void {
+function checkData(type: string, data: Json, where: string, faults: Faults): void {
   switch (type) {
     case 'text':
     case 'link':
@@ -78,7 +112,7 @@ function checkData(type: string, data: Json, where: string): void {
         fail(`${where}.data`, 'expected an array of booleans');
       return;
     case 'table':
-      table(data, `${where}.data`);
+      table(data, `${where}.data`, faults);
       return;
     default:
       // Other kinds are stored as they are; the app shows nothing for them.
@@ -86,39 +120,47 @@ function checkData(type: string, data: Json, where: string): void {
   }
 }
 
-function item(v: Json, where: string): { name: string; value: Json } {
+function item(v: Json, where: string, faults: Faults): { name: string; value: Json } {
   if (!isObject(v)) fail(where, 'expected an item object');
   const name = text(v.name, `${where}.name`, 500);
   const value = v.value;
   if (!isObject(value)) fail(`${where}.value`, 'expected an object');
   const type = text(value.type, `${where}.value.type`, 50);
   if (!('data' in value)) fail(`${where}.value`, 'missing "data"');
-  checkData(type, value.data, `${where}.value`);
+  checkData(type, value.data, `${where}.value`, faults);
   return { name, value: { type, data: value.data } };
 }
 
-function bacterium(v: Json, where: string): BacteriumRecord {
+function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | undefined {
   if (!isObject(v)) fail(where, 'expected a bacterium object');
-  const id = text(v.id, `${where}.id`, 100);
-  if (!idPattern.test(id)) fail(`${where}.id`, 'use 1-100 letters, digits, ".", "_", "~" or "-"');
-  // "." and ".." are path steps to a browser: an address made of them never reaches the bacterium.
-  if (/^\.+$/.test(id)) fail(`${where}.id`, 'an id needs a character other than "."');
+  const before = faults.found.length;
+  const id = faults.guard(() => {
+    const id = text(v.id, `${where}.id`, 100);
+    if (!idPattern.test(id)) fail(`${where}.id`, 'use 1-100 letters, digits, ".", "_", "~" or "-"');
+    // "." and ".." are path steps to a browser: an address made of them never reaches the bacterium.
+    if (/^\.+$/.test(id)) fail(`${where}.id`, 'an id needs a character other than "."');
+    return id;
+  });
   const items = {} as BacteriumRecord['items'];
   let count = 0;
   for (const section of sections as readonly Section[]) {
-    const given = list(v[section] ?? [], `${where}.${section}`, contentLimits.itemsPerBacterium, 'items');
-    count += given.length;
-    if (count > contentLimits.itemsPerBacterium)
-      fail(`${where}.${section}`, `the bacterium has more than ${contentLimits.itemsPerBacterium} items`);
-    items[section] = given.map((x, i) => item(x, `${where}.${section}[${i}]`));
+    const given =
+      faults.guard(() => {
+        const given = list(v[section] ?? [], `${where}.${section}`, contentLimits.itemsPerBacterium, 'items');
+        count += given.length;
+        if (count > contentLimits.itemsPerBacterium)
+          fail(`${where}.${section}`, `the bacterium has more than ${contentLimits.itemsPerBacterium} items`);
+        return given;
+      }) ?? [];
+    items[section] = given.flatMap(
+      (x, i) => faults.guard(() => item(x, `${where}.${section}[${i}]`, faults)) ?? [],
+    );
   }
-  const record = {
-    id,
-    code: text(v.code, `${where}.code`, 100),
-    name: text(v.name, `${where}.name`, 500),
-    description: text(v.description ?? '', `${where}.description`),
-    items,
-  };
+  const code = faults.guard(() => text(v.code, `${where}.code`, 100));
+  const name = faults.guard(() => text(v.name, `${where}.name`, 500));
+  const description = faults.guard(() => text(v.description ?? '', `${where}.description`));
+  if (faults.found.length > before || id === undefined || code === undefined || name === undefined) return;
+  const record = { id, code, name, description: description ?? '', items };
   const bytes = Buffer.byteLength(JSON.stringify(record));
   if (bytes > contentLimits.bacteriumBytes)
     fail(
@@ -128,16 +170,23 @@ function bacterium(v: Json, where: string): BacteriumRecord {
   return record;
 }
 
-/** Checks a content document: an array of bacteria, or an object with a "bacteria" array. */
+/**
+ * Checks a content document: an array of bacteria, or an object with a "bacteria" array. Every fault
+ * is reported (up to `maxFaultsReported`), each with its place.
+ */
 export function parseContent(doc: Json): BacteriumRecord[] {
   const given = isObject(doc) ? doc.bacteria : doc;
   if (!Array.isArray(given)) fail('content', 'expected an array of bacteria or {"bacteria": [...]}');
-  const records = given.map((b, i) => bacterium(b, `bacteria[${i}]`));
+  const faults = new Faults();
+  const records = given.map((b, i) => faults.guard(() => bacterium(b, `bacteria[${i}]`, faults)));
   const seen = new Map<string, number>();
   records.forEach((r, i) => {
+    if (!r) return;
     const first = seen.get(r.id);
-    if (first !== undefined) fail(`bacteria[${i}].id`, `"${r.id}" appears twice (also bacteria[${first}])`);
-    seen.set(r.id, i);
+    if (first !== undefined)
+      faults.guard(() => fail(`bacteria[${i}].id`, `"${r.id}" appears twice (also bacteria[${first}])`));
+    else seen.set(r.id, i);
   });
-  return records;
+  faults.throwIfAny();
+  return records as BacteriumRecord[];
 }

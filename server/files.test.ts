@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import {
   closeSync,
   cpSync,
@@ -22,9 +23,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { documents, galleryNames } from '../common/documents.ts';
 import { precompress } from '../scripts/precompress.ts';
 import { ensurePictures } from './pictures/generate.ts';
-import { documents, galleryNames } from './pictures/picture_list.ts';
 import { appHeaders } from './routes/client_app.ts';
 import { startServer } from './server.ts';
 import { rawRequest, sharedPicturesDir } from './testing.ts';
@@ -46,6 +47,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
   writeFileSync(join(content, '.hidden'), 'hidden');
   symlinkSync(join(root, 'secret.txt'), join(content, 'images', 'link.jpg'));
+  // A visible link to a hidden file, and a named pipe nobody writes into.
+  writeFileSync(join(content, '.h.txt'), 'hidden behind a link');
+  symlinkSync('.h.txt', join(content, 'v.txt'));
+  execFileSync('mkfifo', [join(content, 'pipe.jpg')]);
   mkdirSync(join(app, 'assets'), { recursive: true });
   writeFileSync(join(app, 'index.html'), page);
   writeFileSync(join(app, 'manifest.webmanifest'), '{}');
@@ -119,11 +124,14 @@ describe('files', () => {
     '/files/%2ehidden',
     '/files/images/link.jpg',
     '/files/%c0%ae%c0%ae/secret.txt',
+    '/files/v.txt',
+    '/files/pipe.jpg',
+    '/files/pipe.jpg?w=360',
   ])('refuses %s', async (path) => {
     const res = await get(path);
     // 400 where the router itself refuses a malformed address.
     expect([400, 404]).toContain(res.status);
-    expect(res.body.toString()).not.toContain('do not serve');
+    expect(res.body.toString()).not.toMatch(/do not serve|hidden/);
   });
 });
 
@@ -269,6 +277,8 @@ describe('file versions and ranges', () => {
     ['the last 50 bytes', () => ({ Range: 'bytes=-50' }), [-50, -1]],
     ['a range past the end, cut to it', () => ({ Range: 'bytes=10-999999999' }), [10, -1]],
     ['a range starting past the end', () => ({ Range: 'bytes=999999999-' }), 416],
+    ['a range starting at the size', () => ({ Range: `bytes=${cover().length}-` }), 416],
+    ['a range of the last byte alone', () => ({ Range: `bytes=${cover().length - 1}-` }), [-1, -1]],
     ['no bytes from the end', () => ({ Range: 'bytes=-0' }), 416],
     ['several ranges', () => ({ Range: 'bytes=0-1,5-6' }), 'whole'],
     ['a range whose end comes first', () => ({ Range: 'bytes=5-2' }), 'whole'],
@@ -403,6 +413,12 @@ describe('what a content file may do', () => {
     ['a scripted picture', '/files/evil.svg', 'GET', 200],
     ['a missing file', '/files/nothing.svg', 'GET', 404],
     ['a way out', '/files/../secret.txt', 'GET', 404],
+    ['a named pipe', '/files/pipe.jpg', 'GET', 404],
+    ['a size not on the ladder', '/files/images/cover.jpg?w=7', 'GET', 400],
+    ['a malformed address', '/files/%ff', 'GET', 400],
+    ['another method', '/files/images/cover.jpg', 'POST', 404],
+    ['the folder itself', '/files', 'GET', 404],
+    ['the folder with a query', '/files?w=360', 'GET', 404],
   ])('%s: is sandboxed and never sniffed', async (_case, path, method, status) => {
     writeFileSync(
       join(content, 'evil.svg'),

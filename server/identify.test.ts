@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeProfile } from '../app/src/tools/numeric_profile.ts';
-import { getFullName } from '../app/src/tools/tooltip_tools.ts';
+import { getFullName } from '../common/kit_catalogue.ts';
+import { decodeProfile } from '../common/numeric_profile.ts';
 import { type RunningServer, startServer } from './server.ts';
 import { postApi, sharedPicturesDir } from './testing.ts';
 import { type ScratchDatabase, storeKinds } from './testing_stores.ts';

@@ -7,6 +7,8 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Open connections at most; more are closed as they come. */
   maxConnections: number;
+  /** Open connections from one address at most (behind a proxy, every client has the proxy's). */
+  maxConnectionsPerAddress: number;
 }
 
 /**
@@ -15,7 +17,11 @@ export interface ConnectionLimits {
  */
 export const processMemoryBoundMiB = 320;
 
-export const defaultConnectionLimits: ConnectionLimits = { requestTimeoutMs: 20_000, maxConnections: 256 };
+export const defaultConnectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 20_000,
+  maxConnections: 256,
+  maxConnectionsPerAddress: 32,
+};
 
 /** Fastify's and Node's own limits, each chosen here rather than left to their defaults. */
 export function fastifyLimits({ requestTimeoutMs }: ConnectionLimits): FastifyHttpOptions<Server> {

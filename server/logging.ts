@@ -26,6 +26,8 @@ export function loggerOptions({ level, stream }: LogOptions): FastifyServerOptio
         'apiToken',
         'secret',
         'jwtSecret',
+        // The bytes of a request that could not be parsed, headers and token among them.
+        'err.rawPacket',
       ],
       censor: hidden,
     },

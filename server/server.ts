@@ -3,15 +3,17 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { signJwt } from './auth/jwt.ts';
 import { signingSecret } from './auth/secret.ts';
+import { guardConnections } from './connection_guard.ts';
 import { type ConnectionLimits, defaultConnectionLimits, fastifyLimits } from './limits.ts';
 import { type LogOptions, loggerOptions } from './logging.ts';
 import { ensurePictures } from './pictures/generate.ts';
-import { ajvOptions, registerApi } from './routes/api.ts';
-import { notFoundOrClientApp, registerClientApp } from './routes/client_app.ts';
+import { ajvOptions, apiRoutes } from './routes/api.ts';
+import { clientAppRoutes } from './routes/client_app.ts';
 import { answerError } from './routes/errors.ts';
-import { registerFiles } from './routes/files.ts';
+import { addFileHeaders, fileRoutes, isFilesAddress } from './routes/files.ts';
 import { defaultRenditionLimits, type RenditionLimits, Renditions } from './routes/renditions.ts';
 import { seedIfNew } from './seed.ts';
+import { StartupError } from './startup_fault.ts';
 import { openStore } from './storage/open_store.ts';
 import type { BacteriaStore } from './storage/store.ts';
 
@@ -36,20 +38,33 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     // Only start, stop and faults are logged, not every request.
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    frameworkErrors: answerError,
+    // A malformed address is refused before any hook runs.
+    frameworkErrors(error, req, reply) {
+      if (isFilesAddress(req.url)) addFileHeaders(reply);
+      answerError(error, req, reply);
+    },
     ajv: ajvOptions,
   });
   app.server.maxConnections = bounds.maxConnections;
+  guardConnections(app.server, {
+    perAddress: bounds.maxConnectionsPerAddress,
+    stallMs: bounds.requestTimeoutMs,
+  });
   app.addHook('onClose', async () => {
     await store.close();
     app.log.info('Kelvora stopped');
   });
   app.setErrorHandler(answerError);
-  app.setNotFoundHandler(notFoundOrClientApp(dirs.app));
 
-  registerApi(app, store, secret);
-  registerFiles(app, dirs.content, new Renditions({ ...defaultRenditionLimits, ...renditionLimits }));
-  registerClientApp(app, dirs.app, signJwt({ sub: 'kelvora-app' }, secret));
+  app.addHook('onRequest', async (req, reply) => {
+    if (isFilesAddress(req.url)) addFileHeaders(reply);
+  });
+  app.register(apiRoutes, { store, secret });
+  app.register(fileRoutes, {
+    contentDir: dirs.content,
+    renditions: new Renditions({ ...defaultRenditionLimits, ...renditionLimits }),
+  });
+  app.register(clientAppRoutes, { appDir: dirs.app, apiToken: signJwt({ sub: 'kelvora-app' }, secret) });
   return app;
 }
 
@@ -69,18 +84,34 @@ export interface ServerOptions {
   drawPictures?: boolean;
 }
 
+/** The folder at `path`, made if missing; a file in its way is a fault said with the setting. */
+function folder(path: string, setting: string): string {
+  const full = resolve(path);
+  try {
+    mkdirSync(full, { recursive: true });
+  } catch (e) {
+    throw new StartupError(
+      `${full} cannot be used as a folder (${(e as NodeJS.ErrnoException).code}); move what is there aside or set ${setting} to another folder`,
+    );
+  }
+  return full;
+}
+
 /** Opens (and on a new database seeds) the store, draws missing pictures, and builds the app. */
 export async function prepareApp(options: ServerOptions): Promise<FastifyInstance> {
-  const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
-  const content = resolve(options.contentDir ?? `${dataDir}/files`);
-  mkdirSync(content, { recursive: true });
+  const dataDir = folder(options.dataDir, 'KELVORA_DATA_DIR');
+  const content = folder(options.contentDir ?? `${dataDir}/files`, 'KELVORA_CONTENT_DIR');
   const secret = signingSecret(dataDir, options.jwtSecret);
-  const store = await openStore(options);
+  // Until the app (and its log) exists, a failed idle connection is said by the next query's fault.
+  let log: FastifyInstance['log'] | undefined;
+  const store = await openStore({
+    ...options,
+    onIdleError: (err) => log?.error({ err }, 'PostgreSQL connection failed while idle'),
+  });
   try {
     await seedIfNew(store);
     if (options.drawPictures ?? true) await ensurePictures(content);
-    return buildApp({
+    const app = buildApp({
       store,
       secret,
       dirs: { content, app: resolve(options.appDir ?? 'app/dist') },
@@ -88,6 +119,8 @@ export async function prepareApp(options: ServerOptions): Promise<FastifyInstanc
       limits: options.limits,
       renditionLimits: options.renditionLimits,
     });
+    log = app.log;
+    return app;
   } catch (e) {
     await store.close();
     throw e;

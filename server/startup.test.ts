@@ -1,10 +1,20 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seedIfNew } from './seed.ts';
 import { startServer } from './server.ts';
 import { openSqliteStore } from './storage/sqlite_store.ts';
 import { postApi, sharedPicturesDir } from './testing.ts';
@@ -21,12 +31,46 @@ afterEach(() => {
 });
 
 describe('start-up faults', () => {
-  it.each([
+  it.each<[string, (dir: string) => unknown, string, RegExp]>([
     [
       'a database file that is not a database',
       (dir: string) => writeFileSync(join(dir, 'kelvora.sqlite'), 'x'.repeat(8192)),
       'kelvora.sqlite',
       /restore it from a backup/,
+    ],
+    [
+      'a database damaged inside, its header intact',
+      async (dir: string) => {
+        const file = join(dir, 'kelvora.sqlite');
+        const store = await openSqliteStore(file);
+        await seedIfNew(store);
+        await store.close();
+        // Pages past the first few overwritten, as a failing disk or a careless copy leaves them.
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(64 * 1024, 0x5a), 0, 64 * 1024, 8 * 4096);
+        closeSync(fd);
+      },
+      'kelvora.sqlite',
+      /damaged.*restore it from a backup/,
+    ],
+    [
+      'a database of a newer server',
+      (dir: string) => {
+        const db = new Database(join(dir, 'kelvora.sqlite'));
+        db.pragma('user_version = 999');
+        db.close();
+      },
+      'kelvora.sqlite',
+      /newer than this server.*update the server/,
+    ],
+    [
+      'a file where the data folder should be',
+      (dir: string) => {
+        writeFileSync(join(dir, 'data'), 'not a folder');
+        return join(dir, 'data');
+      },
+      'data',
+      /KELVORA_DATA_DIR/,
     ],
     [
       'a folder where the signing secret should be',
@@ -36,9 +80,16 @@ describe('start-up faults', () => {
     ],
   ])('%s: one line naming the file and what to do, and a failed exit', async (_, spoil, name, advice) => {
     const dir = dataFolder();
-    spoil(dir);
+    const dataDir = (await spoil(dir)) ?? dir;
     const failure = await run('node_modules/.bin/tsx', ['server/main.ts'], {
-      env: { ...process.env, PORT: '0', KELVORA_DATA_DIR: dir, KELVORA_CONTENT_DIR: sharedPicturesDir },
+      env: {
+        ...process.env,
+        PORT: '0',
+        KELVORA_DATA_DIR: String(dataDir),
+        KELVORA_CONTENT_DIR: sharedPicturesDir,
+      },
+      // A server that starts after all is stopped again.
+      timeout: 15_000,
     }).catch((e: { code: number; stderr: string }) => e);
     expect(failure).toMatchObject({ code: 1 });
     const lines = (failure as { stderr: string }).stderr.trim().split('\n');
@@ -76,26 +127,34 @@ describe('start-up faults', () => {
 });
 
 describe('write-ahead log', () => {
-  it('is emptied after an import', async () => {
+  it.each([
+    ['a successful import', false],
+    ['a failed import', true],
+  ])('is emptied after %s', async (_case, fails) => {
     const file = join(dataFolder(), 'kelvora.sqlite');
     const store = await openSqliteStore(file);
     try {
       const big = 'x'.repeat(9_000);
-      await store.upsert(
-        Array.from({ length: 400 }, (_, i) => ({
-          id: `b${i}`,
-          code: `b${i}`,
-          name: big,
-          description: big,
-          items: {
-            bacteria_info: [],
-            bacteria_morphology: [],
-            bacteria_culture: [],
-            bacteria_physiology: [],
-          },
-        })),
-      );
-      expect(statSync(file).size).toBeGreaterThan(6 * 1024 * 1024);
+      const batch = Array.from({ length: 400 }, (_, i) => ({
+        id: `b${i}`,
+        code: `b${i}`,
+        name: big,
+        description: big,
+        items: {
+          bacteria_info: [],
+          bacteria_morphology: [],
+          bacteria_culture: [],
+          bacteria_physiology: [],
+        },
+      }));
+      // The last bacterium breaks a constraint after the others have been written.
+      if (fails) batch.push({ ...batch[0], id: 'broken', code: null as unknown as string });
+      const importing = store.upsert(batch);
+      if (fails) await expect(importing).rejects.toThrow(/NOT NULL/);
+      else {
+        await importing;
+        expect(statSync(file).size).toBeGreaterThan(6 * 1024 * 1024);
+      }
       expect(statSync(`${file}-wal`).size).toBe(0);
     } finally {
       await store.close();

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
-/** The folder of initdb and pg_ctl: on the PATH, or where Debian's postgresql package puts them. */
-function binDir(): string {
+/** The folder of initdb and pg_ctl: on the PATH, or where Debian's postgresql package puts them; null when neither. */
+export function findPostgresBin(): string | null {
   const onPath = (process.env.PATH ?? '').split(':').find((d) => d && existsSync(join(d, 'initdb')));
   if (onPath) return onPath;
   const debian = '/usr/lib/postgresql';
@@ -14,9 +14,14 @@ function binDir(): string {
         .filter((v) => existsSync(join(debian, v, 'bin', 'initdb')))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  if (versions.length === 0)
+  return versions[0] ? join(debian, versions[0], 'bin') : null;
+}
+
+function binDir(): string {
+  const found = findPostgresBin();
+  if (!found)
     throw new Error('PostgreSQL is not installed: apt-get install postgresql (initdb and pg_ctl are needed)');
-  return join(debian, versions[0], 'bin');
+  return found;
 }
 
 export interface ThrowawayPostgres {

@@ -12,3 +12,4 @@ export const routeNames = {
 
 /** The hub's pages in menu order, as their addresses name them. */
 export const hubPageNames = ['contact', 'home', 'about'] as const;
+export type HubPageName = (typeof hubPageNames)[number];

@@ -1,4 +1,6 @@
 import { frameScheduler } from './framework/frame.ts';
+import { navigation } from './framework/navigation.ts';
+import { linkRegistry } from './framework/registry.ts';
 import { showLoaderLayout } from './layouts/loader_layout.ts';
 import { askCoverEarly } from './pages/home_pictures.ts';
 import { createBrowserPlatform, hasOpfs } from './platform/browser.ts';
@@ -27,6 +29,7 @@ registerPlatformComponents([
 void loadSettings().then(() => {
   if (location.pathname === import.meta.env.BASE_URL) askCoverEarly();
 });
+linkRegistry(navigation);
 // The main chunk is evaluated once the screen's first frame is drawn and the check's first step asked
 // for, so that it holds back neither.
 let firstFrame: () => void = () => {};

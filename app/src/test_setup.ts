@@ -2,14 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { navigation } from './framework/navigation.ts';
-import { registry } from './framework/registry.ts';
+import { linkRegistry, registry } from './framework/registry.ts';
 
 // What a test waits for arrives over loopback and renders in jsdom: slow when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
+linkRegistry(navigation);
 
 afterEach(() => {
   cleanup();
-  navigation.reset();
   registry.clear();
 });
 

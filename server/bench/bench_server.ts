@@ -103,25 +103,29 @@ const repeatedCase = (store: Store, label: string): Case => ({
   pattern: repeatedSearches(),
   headline: false,
 });
-const cases = [
-  newCase('sqlite', 'SQLite'),
-  newCase('postgres', 'PostgreSQL'),
-  repeatedCase('sqlite', 'SQLite'),
-  repeatedCase('postgres', 'PostgreSQL'),
-];
+// BENCH_ONLY=identify runs the identification lines alone.
+const identifyOnly = process.env.BENCH_ONLY === 'identify';
+const cases = identifyOnly
+  ? []
+  : [
+      newCase('sqlite', 'SQLite'),
+      newCase('postgres', 'PostgreSQL'),
+      repeatedCase('sqlite', 'SQLite'),
+      repeatedCase('postgres', 'PostgreSQL'),
+    ];
 const url = (store: Store) => (store === 'sqlite' ? target.sqliteUrl : target.postgresUrl);
 const bareBody = repeatedSearches();
 
 // Warm-up; the repeated searches' thousand fragments each sent once, so that they start cached.
-await load(target.bareUrl, bareBody, 2000);
+if (!identifyOnly) await load(target.bareUrl, bareBody, 2000);
 for (const c of cases) await load(url(c.store), c.pattern, c.headline ? 500 : 1000);
 
 // Every case runs between two runs of the bare route, and its ratio is taken to their mean, so that
 // other work on the machine weighs on both sides alike; medians over the rounds are reported.
 const bareRuns: Run[] = [];
 const caseRuns = cases.map(() => ({ runs: [] as Run[], ratios: [] as number[], requests: 0, searches: 0 }));
-bareRuns.push(await load(target.bareUrl, bareBody));
-for (let r = 0; r < rounds; r++) {
+if (!identifyOnly) bareRuns.push(await load(target.bareUrl, bareBody));
+for (let r = 0; r < (identifyOnly ? 0 : rounds); r++) {
   for (const [i, c] of cases.entries()) {
     const before = (await counts())[c.store];
     const run = await load(url(c.store), c.pattern);
@@ -136,36 +140,54 @@ for (let r = 0; r < rounds; r++) {
     out.searches += after.searches - before.searches;
   }
 }
-const identify = await benchIdentify(target, fresh, { seconds, connections, rounds, syntheticCount });
+const importInto = (store: Store) =>
+  new Promise<void>((resolve, reject) => {
+    const gone = (c: number | null) => reject(new Error(`bench target exited with ${c}`));
+    child.once('exit', gone);
+    child.once('message', () => {
+      child.off('exit', gone);
+      resolve();
+    });
+    child.send(`import ${store}`);
+  });
+const identify = await benchIdentify(target, fresh, {
+  importInto,
+  seconds,
+  connections,
+  rounds,
+  syntheticCount,
+});
 child.disconnect();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const col = (text: string, width: number) => text.padStart(width);
 const labelWidth = 50;
-console.log(
-  `${syntheticCount} bacteria, ${connections} connections, answers of ${target.sampleBytes} bytes; medians of ${rounds} rounds of ${seconds} s, each case between two runs of the bare route`,
-);
-console.log(
-  `${'case'.padEnd(labelWidth)} ${col('req/s', 8)} ${col('× bare', 7)} ${col('goal', 7)}  ${'result'.padEnd(6)} ${col('p99 ms', 7)}`,
-);
-for (const [i, c] of cases.entries()) {
-  if (i > 0 && !c.headline && cases[i - 1].headline)
-    console.log('secondary: the same searches over and over');
-  const { runs, ratios } = caseRuns[i];
-  const ratio = median(ratios);
+if (!identifyOnly) {
   console.log(
-    `${c.label.padEnd(labelWidth)} ${col(median(runs.map((r) => r.rps)).toFixed(0), 8)} ${col(ratio.toFixed(3), 7)} ${col(`≥ ${goal.toFixed(2)}`, 7)}  ${(ratio >= goal ? 'met' : 'missed').padEnd(6)} ${col(median(runs.map((r) => r.p99)).toFixed(1), 7)}`,
+    `${syntheticCount} bacteria, ${connections} connections, answers of ${target.sampleBytes} bytes; medians of ${rounds} rounds of ${seconds} s, each case between two runs of the bare route`,
   );
-}
-console.log(
-  `${'bare route (same token check and body, no search)'.padEnd(labelWidth)} ${col(median(bareRuns.map((r) => r.rps)).toFixed(0), 8)} ${col('1.00', 7)} ${col('', 7)}  ${''.padEnd(6)} ${col(median(bareRuns.map((r) => r.p99)).toFixed(1), 7)}`,
-);
-console.log(
-  'response cache hits, counted by the servers over all rounds (requests the store did not search for):',
-);
-for (const [i, c] of cases.entries()) {
-  const { requests, searches } = caseRuns[i];
-  const hits = requests === 0 ? 0 : (100 * (requests - searches)) / requests;
-  console.log(`  ${c.label.padEnd(labelWidth)} ${col(hits.toFixed(1), 5)} % of ${requests} requests`);
+  console.log(
+    `${'case'.padEnd(labelWidth)} ${col('req/s', 8)} ${col('× bare', 7)} ${col('goal', 7)}  ${'result'.padEnd(6)} ${col('p99 ms', 7)}`,
+  );
+  for (const [i, c] of cases.entries()) {
+    if (i > 0 && !c.headline && cases[i - 1].headline)
+      console.log('secondary: the same searches over and over');
+    const { runs, ratios } = caseRuns[i];
+    const ratio = median(ratios);
+    console.log(
+      `${c.label.padEnd(labelWidth)} ${col(median(runs.map((r) => r.rps)).toFixed(0), 8)} ${col(ratio.toFixed(3), 7)} ${col(`≥ ${goal.toFixed(2)}`, 7)}  ${(ratio >= goal ? 'met' : 'missed').padEnd(6)} ${col(median(runs.map((r) => r.p99)).toFixed(1), 7)}`,
+    );
+  }
+  console.log(
+    `${'bare route (same token check and body, no search)'.padEnd(labelWidth)} ${col(median(bareRuns.map((r) => r.rps)).toFixed(0), 8)} ${col('1.00', 7)} ${col('', 7)}  ${''.padEnd(6)} ${col(median(bareRuns.map((r) => r.p99)).toFixed(1), 7)}`,
+  );
+  console.log(
+    'response cache hits, counted by the servers over all rounds (requests the store did not search for):',
+  );
+  for (const [i, c] of cases.entries()) {
+    const { requests, searches } = caseRuns[i];
+    const hits = requests === 0 ? 0 : (100 * (requests - searches)) / requests;
+    console.log(`  ${c.label.padEnd(labelWidth)} ${col(hits.toFixed(1), 5)} % of ${requests} requests`);
+  }
 }
 for (const line of identify) console.log(line);

@@ -84,7 +84,7 @@ async function serve(label: string, databaseUrl?: string) {
   });
   // The same search answer as a fixed body, made the way the route makes it.
   const sample = Buffer.from(await listDocument(store, samplePattern));
-  return { app, counts, sample };
+  return { app, counts, sample, store };
 }
 
 /**
@@ -137,10 +137,15 @@ process.send?.({
   token,
   sampleBytes: sqlite.sample.length,
 });
-// Asked "counts", it answers with what each server has counted so far.
+// Asked "counts", it answers with what each server has counted so far; asked to import into one
+// store, it imports one bacterium there, as a content import would, and says when it is done.
 process.on('message', (m) => {
   if (m === 'counts')
     process.send?.({ counts: { sqlite: { ...sqlite.counts }, postgres: { ...postgresApp.counts } } });
+  if (m === 'import sqlite' || m === 'import postgres')
+    void (m === 'import sqlite' ? sqlite : postgresApp).store
+      .upsert(records.slice(0, 1))
+      .then(() => process.send?.({ imported: true }));
 });
 process.on('disconnect', () => {
   void Promise.all([sqlite.app.close(), postgresApp.app.close()])

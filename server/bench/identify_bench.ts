@@ -1,6 +1,6 @@
 // The identification match against the list search, on the same synthetic store.
 import autocannon from 'autocannon';
-import { decodeProfile, profileKit, profileTests } from '../../app/src/tools/numeric_profile.ts';
+import { decodeProfile, profileKit, profileTests } from '../../common/numeric_profile.ts';
 
 const cells = ['-', '+', 'd', '+'];
 const mix = (n: number) => Math.imul(n ^ (n >>> 15), 0x2c1b3c6d) >>> 0;
@@ -24,6 +24,8 @@ interface Target {
 }
 
 interface Options {
+  /** Has the target import one bacterium into a store, as a content import would. */
+  importInto: (store: 'sqlite' | 'postgres') => Promise<void>;
   seconds: number;
   connections: number;
   rounds: number;
@@ -64,9 +66,9 @@ export async function benchIdentify(
   };
   const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   const lines = [`identification matches of random API 20E profiles over ${o.syntheticCount} bacteria`];
-  for (const [store, listUrl, newCode] of [
-    ['SQLite', target.sqliteUrl, newSearch.sqlite],
-    ['PostgreSQL', target.postgresUrl, newSearch.postgres],
+  for (const [store, listUrl, newCode, key] of [
+    ['SQLite', target.sqliteUrl, newSearch.sqlite, 'sqlite'],
+    ['PostgreSQL', target.postgresUrl, newSearch.postgres, 'postgres'],
   ] as const) {
     // Every search new, so that neither side answers from a cache.
     const search = () => ({ code: newCode() });
@@ -84,6 +86,27 @@ export async function benchIdentify(
     const ratio = median(ratios);
     lines.push(
       `${`${store}: match, time vs a new list search`.padEnd(46)} ${median(matches).toFixed(0).padStart(8)} req/s ${ratio.toFixed(2)}× the time ${ratio <= 0.5 ? '(goal ≤ 0.5× met)' : '(goal ≤ 0.5× missed)'}`,
+    );
+    // The first match after an import builds the kit index again from the store.
+    const firsts: number[] = [];
+    for (let r = 0; r < o.rounds; r++) {
+      await o.importInto(key);
+      const start = performance.now();
+      const res = await fetch(matchUrl, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          authorization: `Bearer ${target.token}`,
+        },
+        body: JSON.stringify(profile()),
+      });
+      await res.arrayBuffer();
+      if (res.status !== 200) throw new Error(`${matchUrl}: ${res.status} after an import`);
+      firsts.push(performance.now() - start);
+    }
+    const first = median(firsts);
+    lines.push(
+      `${`${store}: first match after an import`.padEnd(46)} ${first.toFixed(0).padStart(8)} ms (max ${Math.max(...firsts).toFixed(0)}) ${first <= 200 ? '(goal ≤ 200 ms met)' : '(goal ≤ 200 ms missed)'}`,
     );
   }
   return lines;

@@ -5,9 +5,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
+import { documents } from '../../common/documents.ts';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { processMemoryBoundMiB } from '../limits.ts';
-import { documents } from '../pictures/picture_list.ts';
 import { listeningAt } from '../testing.ts';
 
 const seconds = Number(process.env.SOAK_SECONDS ?? 60);
@@ -16,7 +16,15 @@ const fileConnections = 16;
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-soak-'));
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KELVORA_DATA_DIR: dataDir, KELVORA_LOG_LEVEL: 'info' },
+  env: {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KELVORA_DATA_DIR: dataDir,
+    KELVORA_LOG_LEVEL: 'info',
+    // One process plays every client here, from one address.
+    KELVORA_MAX_CONNECTIONS_PER_ADDRESS: '256',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const url = await new Promise<string>((resolve, reject) => {

@@ -1,26 +1,31 @@
-import type { BacteriaStore } from '../storage/store.ts';
+import type { BacteriaStore, StoredTableItem } from '../storage/store.ts';
 import { buildKitIndex, type KitIndex, type KitSource, type KitTable, kitsDocument } from './kits.ts';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function tableOf(item: { name: string; valueJson: string }): KitTable | null {
-  // Most items are no table: skip those without parsing them.
-  if (!item.valueJson.includes('"table"')) return null;
+function tableOf(item: StoredTableItem): KitTable | null {
   const value: unknown = JSON.parse(item.valueJson);
   if (!isObject(value) || value.type !== 'table' || !isObject(value.data)) return null;
   const { column, rows } = value.data;
-  return Array.isArray(column) && Array.isArray(rows) ? { kit: item.name, column, rows } : null;
+  if (!Array.isArray(column) || !Array.isArray(rows)) return null;
+  const frequencies: unknown = item.frequenciesJson === null ? null : JSON.parse(item.frequenciesJson);
+  return { kit: item.itemName, column, rows, ...(isObject(frequencies) ? { frequencies } : {}) };
 }
 
-/** Every bacterium's result tables; the kits' tables are the physiology items. */
+/** Every bacterium's result tables, read at once; the kits' tables are the physiology items. */
 export async function readKitSources(store: BacteriaStore): Promise<KitSource[]> {
   const sources: KitSource[] = [];
-  for (const b of await store.list('%')) {
-    // Gone since the list was read: left out.
-    const detail = await store.detail(b.id, 'bacteria_physiology', null);
-    const tables = detail?.items.map(tableOf).filter((t) => t !== null) ?? [];
-    if (tables.length > 0) sources.push({ id: b.id, code: b.code, name: b.name, tables });
+  let last: { id: string; code: string; name: string; tables: KitTable[] } | undefined;
+  for (const item of await store.tableItems('bacteria_physiology')) {
+    const table = tableOf(item);
+    if (!table) continue;
+    // Rows come by bacterium, so a new id starts a new source.
+    if (last?.id !== item.id) {
+      last = { id: item.id, code: item.code, name: item.name, tables: [] };
+      sources.push(last);
+    }
+    last.tables.push(table);
   }
   return sources;
 }

@@ -100,6 +100,13 @@ describe('matchKit', () => {
     expect(ccc.disagreements).toEqual(['ONPG', 'IND', 'OX']);
   });
 
+  it('takes a chance of exactly a half for no disagreement, whichever way the test reads', () => {
+    const even = buildKitIndex([source('fff', 'API 20E', ['ONPG', 'IND'], [['d', 'd']])]).get('API 20E')!;
+    expect(even.positive.map((column) => column[0])).toEqual([0.5, 0.5]);
+    const [only] = matchKit(even, reactionsOf(even.tests, { ONPG: true, IND: false })).candidates;
+    expect(only?.disagreements).toEqual([]);
+  });
+
   it('keeps the first ones only, equals in code order, and leaves out bacteria its rows say nothing of', () => {
     const read = reactionsOf(kit.tests, { OX: false });
     expect(matchKit(kit, read).candidates.map((c) => c.code)).toEqual(['aaa', 'bbb', 'ccc']);

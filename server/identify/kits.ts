@@ -1,11 +1,13 @@
-import { isKnownKit, kitAbbreviation } from '../../app/src/tools/kit_tests.ts';
-import { cellText, getColor, negativeTint, positiveTint } from '../../app/src/widgets/table_cells.ts';
+import { cellReaction, cellText } from '../../common/cell_reaction.ts';
+import { isKnownKit, kitAbbreviation } from '../../common/kit_tests.ts';
 
 /** One result table of a bacterium: named after its kit, columns and rows as the content holds them. */
 export interface KitTable {
   readonly kit: string;
   readonly column: readonly unknown[];
   readonly rows: readonly unknown[];
+  /** Per test, the percentage of strains positive, where the content gives it. */
+  readonly frequencies?: Readonly<Record<string, unknown>>;
 }
 
 export interface KitSource {
@@ -49,12 +51,8 @@ const noInformation = Math.log(0.5);
 
 /** 1 for a positive cell, 0 for a negative one, ½ for "d" and "+/-"; null for a cell the tables leave untinted. */
 export function reactionValue(row: readonly unknown[], j: number): number | null {
-  const text = cellText(row, j);
-  const tint = getColor(text);
-  if (tint === positiveTint) return 1;
-  if (tint === negativeTint) return 0;
-  const lower = text.toLowerCase();
-  return lower === 'd' || lower === '+/-' ? 0.5 : null;
+  const reaction = cellReaction(cellText(row, j));
+  return reaction === 'positive' ? 1 : reaction === 'negative' ? 0 : reaction === 'variable' ? 0.5 : null;
 }
 
 /** Adds a table's columns to the kit's order: a new test goes right after the one before it. */

@@ -1,4 +1,4 @@
-import { kitAbbreviation } from '../../app/src/tools/kit_tests.ts';
+import { kitAbbreviation } from '../../common/kit_tests.ts';
 import type { Kit, KitIndex } from './kits.ts';
 
 export class IdentifyRequestError extends Error {

@@ -26,8 +26,55 @@ const look = {
   weight: (j: number) => (j === 0 ? 600 : 400),
 } as const;
 
+/** Quality-control strains of the zone diameters. */
+export const qcStrains = [
+  'Escherichia coli ATCC 25922',
+  'Staphylococcus aureus ATCC 25923',
+  'Pseudomonas aeruginosa ATCC 27853',
+  'Escherichia coli ATCC 35218',
+  'Enterococcus faecalis ATCC 29212',
+  'Haemophilus influenzae ATCC 49247',
+  'Streptococcus pneumoniae ATCC 49619',
+  'Neisseria gonorrhoeae ATCC 49226',
+];
+
+/** Nitrocefin controls: strain and the result it must give. */
+export const betaLactamaseControls: [string, 'positive' | 'negative'][] = [
+  ['Staphylococcus aureus ATCC 29213', 'positive'],
+  ['Staphylococcus aureus ATCC 25923', 'negative'],
+];
+
+/** Organisms and the drugs to report as resistant without testing. */
+export const intrinsicResistance: [string, string][] = [
+  ['Klebsiella pneumoniae', 'Ampicillin'],
+  ['Enterobacter cloacae, Citrobacter freundii', 'Ampicillin, amoxicillin-clavulanate, cefazolin'],
+  ['Proteus mirabilis', 'Colistin, nitrofurantoin, tetracycline'],
+  ['Serratia marcescens', 'Ampicillin, amoxicillin-clavulanate, cefazolin, colistin, nitrofurantoin'],
+  [
+    'Pseudomonas aeruginosa',
+    'Ampicillin, amoxicillin-clavulanate, ceftriaxone, trimethoprim-sulfamethoxazole, tetracycline',
+  ],
+  [
+    'Acinetobacter baumannii',
+    'Ampicillin, amoxicillin-clavulanate, aztreonam, ertapenem, trimethoprim, chloramphenicol, fosfomycin',
+  ],
+  ['Stenotrophomonas maltophilia', 'Carbapenems, aminoglycosides'],
+  ['Enterococcus species', 'Cephalosporins, clindamycin, trimethoprim-sulfamethoxazole'],
+];
+
+/** The demo summary's drugs, and its organisms with the drugs printed as intrinsic resistance. */
+export const summaryDrugs = ['AMP', 'AMC', 'CRO', 'CAZ', 'MEM', 'GEN', 'AMK', 'CIP', 'SXT'];
+export const summaryRows: [string, string[]][] = [
+  ['Escherichia coli', []],
+  ['Klebsiella pneumoniae', ['AMP']],
+  ['Enterobacter cloacae', ['AMP', 'AMC']],
+  ['Proteus mirabilis', []],
+  ['Pseudomonas aeruginosa', ['AMP', 'AMC', 'CRO', 'SXT']],
+  ['Acinetobacter baumannii', ['AMP', 'AMC']],
+];
+
 /** Organism groups with the discs a worksheet lists for them (disc contents as the products carry them). */
-const groups: [string, string, string[]][] = [
+export const groups: [string, string, string[]][] = [
   [
     'Enterobacterales',
     'انتروباکتریال‌ها',
@@ -233,6 +280,8 @@ const unlike: Record<string, Record<string, number>> = {
   'Haemophilus influenzae': { Ampicillin: 74, 'Amoxicillin-clavulanate': 97, Ceftriaxone: 99 },
   'Neisseria gonorrhoeae': { Ceftriaxone: 99, Ciprofloxacin: 38, Tetracycline: 32 },
 };
+// Where a drug is not intrinsic but seldom active.
+const seldom: Record<string, Record<string, number>> = { 'Acinetobacter baumannii': { CRO: 28 } };
 const scale: Record<string, number> = {
   'Acinetobacter baumannii': 0.55,
   'Acinetobacter baumannii complex': 0.55,
@@ -240,16 +289,47 @@ const scale: Record<string, number> = {
 
 function demoPercent(organism: string, drug: string): string {
   const name = drug.split(' ')[0];
-  if (name === 'Beta-lactamase') return '—';
   let h = 2166136261;
   for (const c of organism + drug) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
-  const base = (unlike[organism]?.[name] ?? usual[name] ?? 80) * (scale[organism] ?? 1);
+  const base =
+    (seldom[organism]?.[name] ?? unlike[organism]?.[name] ?? usual[name] ?? 80) * (scale[organism] ?? 1);
   return String(Math.max(1, Math.min(99, Math.round(base + (h % 9) - 4))));
 }
 
 const box = '☐';
 
-function worksheet(s: Sheet, y: number, [name, persian, discs]: (typeof groups)[number]): number {
+// Tests read as positive or negative, not as a zone; with what a positive result means for the report.
+const isTest = (entry: string) => entry.startsWith('Beta-lactamase');
+const positiveMeans: Record<string, string> = {
+  'Haemophilus influenzae': 'Positive: report ampicillin and amoxicillin as resistant',
+  'Neisseria gonorrhoeae': 'Positive: report penicillin, ampicillin and amoxicillin as resistant',
+};
+
+/** A worksheet's rows: the discs with a zone and S, I, R boxes, and the tests read as positive or negative. */
+export function worksheetRows([name, , entries]: (typeof groups)[number]): {
+  zones: string[][];
+  tests: string[][];
+} {
+  const tests = entries.filter(isTest);
+  return {
+    zones: entries.filter((d) => !isTest(d)).map((d) => [d, '', box, box, box, demoPercent(name, d)]),
+    tests:
+      tests.length === 0
+        ? []
+        : [
+            ...tests.map((t) => [t, box, box, positiveMeans[name] ?? '']),
+            ...betaLactamaseControls.map(([strain, expected]) => [
+              `Control: ${strain}`,
+              box,
+              box,
+              `Must be ${expected}`,
+            ]),
+          ],
+  };
+}
+
+function worksheet(s: Sheet, y: number, group: (typeof groups)[number]): number {
+  const [name, persian] = group;
   s.text(name, margin, y + 44, { size: 38, weight: 700, colour: brand.primary });
   s.text(persian, pageWidth - margin, y + 44, { size: 28, weight: 700, colour: brand.secondary });
   y =
@@ -260,8 +340,8 @@ function worksheet(s: Sheet, y: number, [name, persian, discs]: (typeof groups)[
       contentWidth,
       { size: 21, colour: brand.grey, leading: 1.5 },
     ) + 10;
-  const rows = discs.map((d) => [d, '', box, box, box, demoPercent(name, d)]);
-  return table(
+  const { zones, tests } = worksheetRows(group);
+  y = table(
     s,
     margin,
     y,
@@ -273,7 +353,21 @@ function worksheet(s: Sheet, y: number, [name, persian, discs]: (typeof groups)[
       { label: 'R', width: 70, align: 'centre' },
       { label: 'Demo %S (fictional)', width: contentWidth - 760, align: 'centre' },
     ],
-    rows,
+    zones,
+    look,
+  );
+  if (tests.length === 0) return y;
+  return table(
+    s,
+    margin,
+    y + 30,
+    [
+      { label: 'Test', width: 420 },
+      { label: 'Positive', width: 130, align: 'centre' },
+      { label: 'Negative', width: 130, align: 'centre' },
+      { label: 'Reporting', width: contentWidth - 680 },
+    ],
+    tests,
     look,
   );
 }
@@ -326,25 +420,16 @@ const pages: ((s: Sheet, y: number) => number)[] = [
       y = s.paragraph(step, margin + 44, y, contentWidth - 44, { size: 23, leading: 1.6 }) + 6;
     });
     y = heading(s, 'Quality-control strains', y + 20);
-    const strains = [
-      'Escherichia coli ATCC 25922',
-      'Staphylococcus aureus ATCC 25923',
-      'Pseudomonas aeruginosa ATCC 27853',
-      'Escherichia coli ATCC 35218',
-      'Enterococcus faecalis ATCC 29212',
-      'Haemophilus influenzae ATCC 49247',
-      'Streptococcus pneumoniae ATCC 49619',
-    ];
     return table(
       s,
       margin,
       y,
       [
-        { label: 'Strain', width: 470 },
-        { label: 'Acceptable range', width: 240 },
-        { label: 'Result (mm)', width: contentWidth - 710 },
+        { label: 'Strain', width: 400 },
+        { label: 'Acceptable range', width: 270 },
+        { label: 'Result (mm)', width: contentWidth - 670 },
       ],
-      strains.map((st) => [st, 'from the current standard', '']),
+      qcStrains.map((strain) => [strain, 'per the current standard', '']),
       look,
     );
   },
@@ -359,19 +444,10 @@ const pages: ((s: Sheet, y: number) => number)[] = [
         contentWidth,
         { size: 21, colour: brand.grey, leading: 1.5 },
       ) + 10;
-    const drugs = ['AMP', 'AMC', 'CRO', 'CAZ', 'MEM', 'GEN', 'AMK', 'CIP', 'SXT'];
-    // Intrinsic resistance is printed as such, never as an invented percentage.
-    const intrinsic: [string, string[]][] = [
-      ['Escherichia coli', []],
-      ['Klebsiella pneumoniae', ['AMP']],
-      ['Enterobacter cloacae', ['AMP', 'AMC']],
-      ['Proteus mirabilis', []],
-      ['Pseudomonas aeruginosa', ['AMP', 'AMC', 'CRO', 'SXT']],
-      ['Acinetobacter baumannii', ['AMP', 'AMC', 'CRO']],
-    ];
-    const rows = intrinsic.map(([n, resistant]) => [
+    const rows = summaryRows.map(([n, resistant]) => [
       n,
-      ...drugs.map((d) => (resistant.includes(d) ? 'IR' : demoPercent(n, d))),
+      // Intrinsic resistance is printed as such, never as an invented percentage.
+      ...summaryDrugs.map((d) => (resistant.includes(d) ? 'IR' : demoPercent(n, d))),
     ]);
     y = s.paragraph(
       'IR: intrinsic resistance; not tested and reported as resistant.',
@@ -383,14 +459,14 @@ const pages: ((s: Sheet, y: number) => number)[] = [
         weight: 600,
       },
     );
-    const w = Math.floor((contentWidth - 360) / drugs.length);
+    const w = Math.floor((contentWidth - 360) / summaryDrugs.length);
     return table(
       s,
       margin,
       y,
       [
         { label: 'Organism', width: 360 },
-        ...drugs.map((label) => ({ label, width: w, align: 'centre' as const })),
+        ...summaryDrugs.map((label) => ({ label, width: w, align: 'centre' as const })),
       ],
       rows,
       look,
@@ -431,19 +507,6 @@ const pages: ((s: Sheet, y: number) => number)[] = [
   },
   (s, y) => {
     y = heading(s, 'Intrinsic resistance to remember', y);
-    const rows = [
-      ['Klebsiella pneumoniae', 'Ampicillin'],
-      ['Enterobacter cloacae, Citrobacter freundii', 'Ampicillin, amoxicillin-clavulanate, cefazolin'],
-      ['Proteus mirabilis', 'Nitrofurantoin, tetracycline'],
-      ['Serratia marcescens', 'Ampicillin, cefazolin, nitrofurantoin'],
-      ['Pseudomonas aeruginosa', 'Ampicillin, ceftriaxone, trimethoprim-sulfamethoxazole, tetracycline'],
-      [
-        'Acinetobacter baumannii',
-        'Ampicillin, amoxicillin-clavulanate, ceftriaxone, trimethoprim, fosfomycin',
-      ],
-      ['Stenotrophomonas maltophilia', 'Carbapenems, aminoglycosides'],
-      ['Enterococcus species', 'Cephalosporins, clindamycin, trimethoprim-sulfamethoxazole'],
-    ];
     y = table(
       s,
       margin,
@@ -452,7 +515,7 @@ const pages: ((s: Sheet, y: number) => number)[] = [
         { label: 'Organism', width: 430 },
         { label: 'Report as resistant without testing', width: contentWidth - 430 },
       ],
-      rows,
+      intrinsicResistance,
       look,
     );
     y = heading(s, 'گزارش نتیجه', y + 30);

@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { documents } from '../../common/documents.ts';
 import { sharedPicturesDir } from '../testing.ts';
 import { demoPackage, ensurePictures, pictureJobs } from './generate.ts';
-import { documents } from './picture_list.ts';
 
 let dir: string;
 beforeAll(() => ensurePictures(sharedPicturesDir), 60_000);

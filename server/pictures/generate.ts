@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { documents, galleryNames } from '../../common/documents.ts';
 import { antibiogramPages } from './antibiogram_pages.ts';
 import { cataloguePages, productListPages } from './catalogue_pages.ts';
 import {
@@ -12,9 +13,9 @@ import {
   kitPicture,
   mediaBanner,
 } from './gallery.ts';
-import { enterobacteriaceaePage, grampositivePage, imvicPage } from './identification_pages.ts';
+import { enterobacteralesPage, grampositivePage, imvicPage } from './identification_pages.ts';
 import type { PageDrawing } from './page.ts';
-import { documents, galleryNames, packageFile } from './picture_list.ts';
+import { packageFile } from './picture_list.ts';
 import type { Sheet } from './sheet.ts';
 import { sopPages } from './sop_pages.ts';
 import { sopTexts } from './sop_texts.ts';
@@ -26,7 +27,7 @@ const documentDrawings: Record<string, () => PageDrawing[]> = {
   product: productListPages,
   catalog: cataloguePages,
   Identification_of_Gram_Positive_Bacteria: () => [grampositivePage],
-  Identification_of_Enterobacteriaceae: () => [enterobacteriaceaePage],
+  Identification_of_Enterobacteriaceae: () => [enterobacteralesPage],
   CLSI: antibiogramPages,
   IMVIC: () => [imvicPage],
   ...Object.fromEntries(sopTexts.map((sop) => [`sop/${sop.code}`, () => sopPages(sop)])),

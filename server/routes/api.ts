@@ -1,35 +1,54 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { registerIdentify } from './identify.ts';
+import { jsonType } from './json_type.ts';
 import { ResponseCache } from './response_cache.ts';
+import type { SchemaTypes } from './schema_types.ts';
 
 const maxPattern = 200;
-const jsonType = 'application/json; charset=utf-8';
 
 /** Validation that takes no type for another: `{"code": 1}` stays a 400. */
 export const ajvOptions = { customOptions: { coerceTypes: false as const } };
 
-/** A body with one string member holding the search pattern; other members are ignored. */
-function patternRoute(member: 'code' | 'name') {
-  return {
-    schema: {
-      body: {
-        type: 'object',
-        required: [member],
-        // NUL is refused: not every database takes it in a text.
-        properties: { [member]: { type: 'string', maxLength: maxPattern, pattern: '^[^\\u0000]*$' } },
-      },
-    },
-    schemaErrorFormatter: (errors: { keyword: string }[]) =>
-      new Error(
-        errors[0]?.keyword === 'maxLength'
+// NUL is refused: not every database takes it in a text.
+const noNul = '^[^\\u0000]*$';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: noNul } },
+} as const;
+
+type PatternBody<M extends string> = {
+  type: 'object';
+  required: [M];
+  properties: Record<M, { type: 'string'; maxLength: number; pattern: string }>;
+};
+
+/** Says which rule a request broke, in words; `part` is "body" or "params". */
+const schemaError =
+  (member: string) =>
+  (errors: { keyword: string }[], part: string): Error =>
+    new Error(
+      part === 'params'
+        ? 'The id contains a NUL character'
+        : errors[0]?.keyword === 'maxLength'
           ? `"${member}" is longer than ${maxPattern} characters`
           : errors[0]?.keyword === 'pattern'
             ? `"${member}" contains a NUL character`
             : `Expected a JSON object with the string member "${member}"`,
-      ),
+    );
+
+/** A body with one string member holding the search pattern; other members are ignored. */
+function patternBody<M extends string>(member: M): PatternBody<M> {
+  return {
+    type: 'object',
+    required: [member],
+    properties: {
+      [member]: { type: 'string', maxLength: maxPattern, pattern: noNul },
+    } as PatternBody<M>['properties'],
   };
 }
 
@@ -39,44 +58,50 @@ const sectionRoutes: [string, Section][] = [
   ['physiology', 'bacteria_physiology'],
 ];
 
-export function registerApi(app: FastifyInstance, store: BacteriaStore, secret: string): void {
+export interface ApiOptions {
+  store: BacteriaStore;
+  /** Signs and checks the bearer token. */
+  secret: string;
+}
+
+/** The bacteria API (and identification) behind the bearer token check. */
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, secret }) => {
+  const api = app.withTypeProvider<SchemaTypes>();
   const cache = new ResponseCache(() => store.changeStamp());
   const answer = async (reply: FastifyReply, key: unknown[], build: () => Promise<string>) =>
     reply.type(jsonType).send(await cache.answer(JSON.stringify(key), build));
 
-  app.register(async (api) => {
-    // Bodies are JSON only; a text body is refused as an unsupported type (415).
-    api.removeContentTypeParser('text/plain');
-    api.addHook('onRequest', bearerTokenHook(secret));
+  // Bodies are JSON only; a text body is refused as an unsupported type (415).
+  api.removeContentTypeParser('text/plain');
+  api.addHook('onRequest', bearerTokenHook(secret));
 
-    api.post<{ Body: { code: string } }>(
-      '/api/rest/bacteria/list/get',
-      patternRoute('code'),
-      (req, reply) => {
-        const { code } = req.body;
-        return answer(reply, ['list', code], () => listDocument(store, code));
-      },
-    );
+  api.post(
+    '/api/rest/bacteria/list/get',
+    { schema: { body: patternBody('code') }, schemaErrorFormatter: schemaError('code') },
+    (req, reply) => answer(reply, ['list', req.body.code], () => listDocument(store, req.body.code)),
+  );
 
-    // The overview takes no search; whatever body it gets is ignored.
-    api.post<{ Params: { id: string } }>('/api/rest/bacteria/info/get/:id', (req, reply) =>
+  // The overview takes no search; whatever body it gets is ignored.
+  api.post(
+    '/api/rest/bacteria/info/get/:id',
+    { schema: { params: idParams }, schemaErrorFormatter: schemaError('id') },
+    (req, reply) =>
       answer(reply, ['info', req.params.id], () =>
         detailDocument(store, req.params.id, 'bacteria_info', null),
       ),
+  );
+
+  for (const [path, section] of sectionRoutes) {
+    api.post(
+      `/api/rest/bacteria/${path}/get/:id`,
+      { schema: { params: idParams, body: patternBody('name') }, schemaErrorFormatter: schemaError('name') },
+      (req, reply) => {
+        const { id } = req.params;
+        const { name } = req.body;
+        return answer(reply, [section, id, name], () => detailDocument(store, id, section, name));
+      },
     );
+  }
 
-    for (const [path, section] of sectionRoutes) {
-      api.post<{ Params: { id: string }; Body: { name: string } }>(
-        `/api/rest/bacteria/${path}/get/:id`,
-        patternRoute('name'),
-        (req, reply) => {
-          const { id } = req.params;
-          const { name } = req.body;
-          return answer(reply, [section, id, name], () => detailDocument(store, id, section, name));
-        },
-      );
-    }
-
-    registerIdentify(api, store);
-  });
-}
+  registerIdentify(api, store);
+};

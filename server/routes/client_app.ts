@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appSecurityHeaders, securityHeadersFile } from '../../app/security_headers.ts';
 
 /** The headers the build asks to be served with; a build that names none gets the same policy. */
@@ -18,14 +18,25 @@ export function appHeaders(appDir: string): Record<string, string> {
   return named as Record<string, string>;
 }
 
-/** The built client at "/" and the installation settings it reads at start. */
-export function registerClientApp(app: FastifyInstance, appDir: string, apiToken: string): void {
+export interface ClientAppOptions {
+  /** The built client; the server runs without one (the API and files only). */
+  appDir: string;
+  /** The token handed to every visitor in /settings.json. */
+  apiToken: string;
+}
+
+/**
+ * The built client at "/", the installation settings it reads at start, and the not-found answer
+ * (which is the app's page for the client's own addresses).
+ */
+export const clientAppRoutes: FastifyPluginAsync<ClientAppOptions> = async (app, { appDir, apiToken }) => {
   const headers = appHeaders(appDir);
+  app.setNotFoundHandler(notFoundOrClientApp(appDir));
   app.get('/settings.json', (_req, reply) => {
     reply.headers(headers).header('Cache-Control', 'no-cache').send({ apiToken });
   });
   if (!existsSync(appDir)) return;
-  app.register(fastifyStatic, {
+  await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     dotfiles: 'ignore',
@@ -42,7 +53,7 @@ export function registerClientApp(app: FastifyInstance, appDir: string, apiToken
       );
     },
   });
-}
+};
 
 // Addresses the client never owns: they keep their own 404.
 const serverOwned = /^\/(api|files|assets)(\/|$)/;
@@ -51,7 +62,7 @@ const serverOwned = /^\/(api|files|assets)(\/|$)/;
  * The not-found answer: every other GET is one of the client's own addresses (a screen opened by
  * a link or a reload), answered with the app's page, which then shows that screen.
  */
-export function notFoundOrClientApp(appDir: string) {
+function notFoundOrClientApp(appDir: string) {
   const hasApp = existsSync(`${appDir}/index.html`);
   return (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];

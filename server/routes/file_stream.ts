@@ -6,6 +6,9 @@ const chunkSize = 64 * 1024;
 
 export class FileChanged extends Error {}
 
+/** Closes a descriptor off the request path; a failure to close leaves nothing to undo. */
+export const closeQuietly = (fd: number): void => close(fd, () => {});
+
 /**
  * Bytes of an open file, as they were when its headers were sent. A file that shrinks or changes
  * meanwhile fails the stream before its last bytes, so the response breaks off instead of ending

@@ -1,19 +1,27 @@
-import { closeSync, fstatSync, openSync, realpathSync, type Stats } from 'node:fs';
-import { extname, join, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
-import { FileSlice } from './file_stream.ts';
+import { constants, fstat, open, realpath, type Stats } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
+import { closeQuietly, FileSlice } from './file_stream.ts';
 import {
+  type ByteRange,
   entityTag,
+  type FileVersion,
   ifRangeHolds,
   isNotModified,
   lastModifiedMs,
   singleRange,
   versionOf,
 } from './file_validators.ts';
+import { jsonType } from './json_type.ts';
 import { sendRendition } from './rendition_reply.ts';
-import { askedSize } from './rendition_rule.ts';
+import { type AskedSize, askedSize } from './rendition_rule.ts';
 import { Renditions } from './renditions.ts';
+
+const openFile = promisify(open);
+const statOf = promisify(fstat);
+const realPath = promisify(realpath);
 
 const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -23,9 +31,11 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
   '.apk': 'application/vnd.android.package-archive',
-  '.json': 'application/json; charset=utf-8',
+  '.json': jsonType,
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const isHidden = (segment: string) => segment.startsWith('.');
 
 /**
  * Path segments below "/files/" as the file system should see them, or null for anything
@@ -41,7 +51,7 @@ export function safeSegments(rawPath: string): string[] | null {
     } catch {
       return null;
     }
-    if (segment === '' || segment.startsWith('.') || /[\0/\\]/.test(segment)) return null;
+    if (segment === '' || isHidden(segment) || /[\0/\\]/.test(segment)) return null;
     segments.push(segment);
   }
   return segments;
@@ -55,75 +65,109 @@ const fileHeaders = {
   'Cache-Control': 'no-cache',
 };
 
+/** Every answer under /files, refusals included, carries the content policy. */
+export const isFilesAddress = (url: string) => /^\/files([/?]|$)/.test(url);
+export const addFileHeaders = (reply: FastifyReply) => reply.headers(fileHeaders);
+
 /** Pictures that may be asked at a smaller size. */
 const pictureTypes = new Set(['.jpg', '.jpeg', '.png', '.webp']);
 
 const sizeError = `w and h are each one of ${pictureSizeLadder.join(', ')}`;
 
-export function registerFiles(app: FastifyInstance, contentDir: string, renditions = new Renditions()): void {
-  const root = realpathSync(contentDir);
+interface Resolved {
+  file: string;
+  fd: number;
+  stat: Stats;
+}
+
+/**
+ * The regular file an address names, opened, or null. Links are followed, but the real path must
+ * stay in the folder and hold no hidden name. Opened without blocking, so a named pipe cannot hang
+ * the request; anything but a regular file is refused once its descriptor tells what it is.
+ */
+async function resolveFile(root: string, segments: string[]): Promise<Resolved | null> {
+  let file: string;
+  let fd: number;
+  try {
+    file = await realPath(join(root, ...segments));
+    if (!file.startsWith(root + sep) || relative(root, file).split(sep).some(isHidden)) return null;
+    // Headers and bytes both come from this descriptor: a file renamed over this one meanwhile
+    // does not mix into the reply.
+    fd = await openFile(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch {
+    return null;
+  }
+  try {
+    const stat = await statOf(fd);
+    if (stat.isFile()) return { file, fd, stat };
+  } catch {}
+  closeQuietly(fd);
+  return null;
+}
+
+type Plan =
+  | { status: 304 }
+  | { status: 416 }
+  | { status: 200 | 206; range: ByteRange | null; sent: ByteRange; body: boolean };
+
+/** What the request's conditions and range make of the reply. */
+function validate(req: FastifyRequest, version: FileVersion): Plan {
+  if (isNotModified(req.headers, version)) return { status: 304 };
+  const ifRange = req.headers['if-range'];
+  const range = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, version)
+    ? singleRange(req.headers.range, version.size)
+    : null;
+  if (range === 'unsatisfiable') return { status: 416 };
+  const sent = range ?? { start: 0, end: version.size - 1 };
+  return { status: range ? 206 : 200, range, sent, body: req.method === 'GET' };
+}
+
+function send(reply: FastifyReply, { fd, stat, file }: Resolved, plan: Plan) {
+  const version = versionOf(stat);
+  if (!('body' in plan && plan.body)) closeQuietly(fd);
+  reply
+    .header('ETag', entityTag(version))
+    .header('Last-Modified', new Date(lastModifiedMs(version)).toUTCString())
+    .header('Accept-Ranges', 'bytes');
+  if (plan.status === 304) return reply.code(304).send();
+  reply.type(types[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  if (plan.status === 416) return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+  const { range, sent } = plan;
+  if (range) reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
+  reply.header('Content-Length', sent.end + 1 - sent.start);
+  return plan.body ? reply.send(new FileSlice(fd, sent, version)) : reply.send();
+}
+
+export interface FileOptions {
+  /** The folder served; it must exist. */
+  contentDir: string;
+  renditions?: Renditions;
+}
+
+/** The content folder under /files/, read-only, with smaller copies of pictures on request. */
+export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, options) => {
+  const root = await realPath(options.contentDir);
+  const renditions = options.renditions ?? new Renditions();
   const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
 
   app.route({
     method: ['GET', 'HEAD'],
     url: '/files/*',
     exposeHeadRoute: false,
-    handler(req: FastifyRequest, reply: FastifyReply) {
-      reply.headers(fileHeaders);
+    async handler(req, reply) {
       const url = req.raw.url ?? '';
       const queryAt = url.indexOf('?');
-      const asked = queryAt < 0 ? null : askedSize(url.slice(queryAt + 1));
+      const asked: AskedSize | null | 'bad' = queryAt < 0 ? null : askedSize(url.slice(queryAt + 1));
       if (asked === 'bad') return reply.code(400).send({ error: sizeError });
       const segments = safeSegments((queryAt < 0 ? url : url.slice(0, queryAt)).slice('/files/'.length));
-      if (!segments) return notFound(reply);
-      let file: string;
-      let fd: number;
-      let stat: Stats;
-      try {
-        // Resolving links as well keeps a link inside the folder from pointing out of it.
-        file = realpathSync(join(root, ...segments));
-        if (!file.startsWith(root + sep)) return notFound(reply);
-        // Headers and bytes both come from this descriptor: a file renamed over this one meanwhile
-        // does not mix into the reply.
-        fd = openSync(file, 'r');
-      } catch {
-        return notFound(reply);
-      }
-      try {
-        stat = fstatSync(fd);
-      } catch (e) {
-        closeSync(fd);
-        throw e;
-      }
-      const ext = extname(file).toLowerCase();
-      const type = types[ext] ?? 'application/octet-stream';
-      if (asked && stat.isFile()) {
-        if (pictureTypes.has(ext))
-          return sendRendition(req, reply, { file, fd, stat, type }, asked, renditions);
-        closeSync(fd);
-        return reply.code(400).send({ error: 'Only JPEG, PNG and WebP pictures have smaller sizes' });
-      }
-      const version = versionOf(stat);
-      const fresh = isNotModified(req.headers, version);
-      const ifRange = req.headers['if-range'];
-      const range = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, version)
-        ? singleRange(req.headers.range, stat.size)
-        : null;
-      const sendsBody = stat.isFile() && req.method === 'GET' && !fresh && range !== 'unsatisfiable';
-      if (!sendsBody) closeSync(fd);
-      if (!stat.isFile()) return notFound(reply);
-      reply
-        .header('ETag', entityTag(version))
-        .header('Last-Modified', new Date(lastModifiedMs(version)).toUTCString())
-        .header('Accept-Ranges', 'bytes');
-      if (fresh) return reply.code(304).send();
-      reply.type(type);
-      if (range === 'unsatisfiable')
-        return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
-      const sent = range ?? { start: 0, end: stat.size - 1 };
-      if (range) reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
-      reply.header('Content-Length', sent.end + 1 - sent.start);
-      return sendsBody ? reply.send(new FileSlice(fd, sent, version)) : reply.send();
+      const found = segments && (await resolveFile(root, segments));
+      if (!found) return notFound(reply);
+      if (!asked) return send(reply, found, validate(req, versionOf(found.stat)));
+      const ext = extname(found.file).toLowerCase();
+      if (pictureTypes.has(ext))
+        return sendRendition(req, reply, { ...found, type: types[ext] as string }, asked, renditions);
+      closeQuietly(found.fd);
+      return reply.code(400).send({ error: 'Only JPEG, PNG and WebP pictures have smaller sizes' });
     },
   });
-}
+};

@@ -3,8 +3,7 @@ import { KitIndexCache } from '../identify/kit_store.ts';
 import { matchKit } from '../identify/match.ts';
 import { readMatchRequest } from '../identify/match_request.ts';
 import type { BacteriaStore } from '../storage/store.ts';
-
-const jsonType = 'application/json; charset=utf-8';
+import { jsonType } from './json_type.ts';
 
 /** Identification from a kit's results; registered where the bearer token is checked. */
 export function registerIdentify(api: FastifyInstance, store: BacteriaStore): void {

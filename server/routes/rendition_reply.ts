@@ -1,6 +1,6 @@
-import { closeSync, type Stats } from 'node:fs';
+import type { Stats } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { FileChanged, FileSlice } from './file_stream.ts';
+import { closeQuietly, FileChanged, FileSlice } from './file_stream.ts';
 import { entityTag, isNotModified, lastModifiedMs, versionOf } from './file_validators.ts';
 import { type AskedSize, renditionTag } from './rendition_rule.ts';
 import type { Rendition, Renditions } from './renditions.ts';
@@ -33,7 +33,7 @@ export async function sendRendition(
   let made: Rendition | 'busy';
   try {
     if (isNotModified(req.headers, version, tag)) {
-      closeSync(fd);
+      closeQuietly(fd);
       return reply.code(304).header('ETag', tag).send();
     }
     made = await renditions.rendition(`${file}\0${tag}`, fd, version, asked).catch((e: unknown) => {
@@ -41,14 +41,14 @@ export async function sendRendition(
       throw e;
     });
   } catch (e) {
-    closeSync(fd);
+    closeQuietly(fd);
     if (!(e instanceof FileChanged)) throw e;
     req.log.warn({ err: e, url: req.url.split('?')[0] }, 'picture replaced while a copy was being made');
     return reply.code(503).header('Retry-After', '1').send({ error: 'The file is being replaced' });
   }
   const body = req.method === 'GET';
   if (made !== 'original' && made !== 'busy') {
-    closeSync(fd);
+    closeQuietly(fd);
     reply.header('ETag', tag).type('image/jpeg').header('Content-Length', made.body.length);
     return reply.send(body ? made.body : undefined);
   }
@@ -57,7 +57,7 @@ export async function sendRendition(
     .type(type)
     .header('Content-Length', stat.size);
   if (!body) {
-    closeSync(fd);
+    closeQuietly(fd);
     return reply.send();
   }
   return reply.send(new FileSlice(fd, { start: 0, end: stat.size - 1 }, version));

@@ -1,4 +1,4 @@
-import { pictureSizeLadder } from '../../app/src/tools/picture_sizes.ts';
+import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { entityTag, type FileVersion } from './file_validators.ts';
 
 /** The box a smaller copy must cover; either side may be left to follow the other. */

@@ -8,6 +8,8 @@ export interface StoreSettings {
   /** postgres:// address of a PostgreSQL database; without it, the SQLite file in `dataDir`. */
   databaseUrl?: string;
   poolSize?: number;
+  /** Failures of idle PostgreSQL connections, which no request sees; printed as a line by default. */
+  onIdleError?: (error: Error) => void;
 }
 
 export const defaultPoolSize = 10;
@@ -19,6 +21,7 @@ export async function openStore(settings: StoreSettings): Promise<BacteriaStore>
     throw new Error('KELVORA_DATABASE_URL must be a postgres:// or postgresql:// address');
   return openPostgresStore(settings.databaseUrl, {
     poolSize: settings.poolSize ?? defaultPoolSize,
-    onIdleError: (e) => console.error(`PostgreSQL connection failed while idle: ${e.message}`),
+    onIdleError:
+      settings.onIdleError ?? ((e) => console.error(`PostgreSQL connection failed while idle: ${e.message}`)),
   });
 }

@@ -62,4 +62,8 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 2,
+    sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
 ];

@@ -1,9 +1,10 @@
 import pg from 'pg';
-import { type Migration, pendingSteps } from './migrations.ts';
+import { StartupError } from '../startup_fault.ts';
+import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sharedReads } from './shared_reads.ts';
-import type { BacteriaStore, BacteriumRecord, BacteriumSummary } from './store.ts';
-import { sections } from './store.ts';
+import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredTableItem } from './store.ts';
+import { holdsNul, StoreUnavailable, sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
 const lockKey = 0x6b656c76;
@@ -12,8 +13,15 @@ const like = (column: string, param: string) => `${column}_folded LIKE ${param} 
 // The pattern is folded here, once, rather than by the database for every row it compares.
 const folded = (pattern: string) => pattern.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
+/**
+ * How long a read may wait for a connection, and then for its answer, each: together well below the
+ * shortest request time-out (10 s), so that a database that has stopped answering gives a 503 in time.
+ */
+export const defaultQueryTimeoutMs = 4_000;
+
 export interface PostgresOptions {
   poolSize: number;
+  queryTimeoutMs?: number;
   steps?: readonly Migration[];
   /** Failures of idle connections, which no request sees. */
   onIdleError?: (error: Error) => void;
@@ -44,7 +52,16 @@ async function migrate(pool: pg.Pool, steps: readonly Migration[]): Promise<void
     await client.query('SELECT pg_advisory_xact_lock($1)', [lockKey]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
-    for (const step of pendingSteps(steps, rows[0]?.version ?? 0)) await client.query(step.sql);
+    let pending: Migration[];
+    try {
+      pending = pendingSteps(steps, rows[0]?.version ?? 0);
+    } catch (e) {
+      if (!(e instanceof NewerSchema)) throw e;
+      // Named by the database alone: the address may hold a password.
+      const { rows: named } = await client.query<{ db: string }>('SELECT current_database() AS db');
+      throw new StartupError(`PostgreSQL database "${named[0]?.db}": ${e.message}`);
+    }
+    for (const step of pending) await client.query(step.sql);
     await client.query('DELETE FROM schema_version');
     await client.query('INSERT INTO schema_version (version) VALUES ($1)', [steps.length]);
   });
@@ -58,7 +75,14 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
      SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
     [ids, bacteria.map((b) => b.code), bacteria.map((b) => b.name), bacteria.map((b) => b.description)],
   );
-  const items: [string[], string[], number[], string[], string[]] = [[], [], [], [], []];
+  const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
+    [],
+    [],
+    [],
+    [],
+    [],
+    [],
+  ];
   for (const b of bacteria) {
     for (const section of sections) {
       b.items[section].forEach((item, position) => {
@@ -67,21 +91,26 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
         items[2].push(position);
         items[3].push(item.name);
         items[4].push(JSON.stringify(item.value));
+        items[5].push(item.frequencies ? JSON.stringify(item.frequencies) : null);
       });
     }
   }
   await client.query(
-    `INSERT INTO items (bacterium_id, section, position, name, value_json)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[])`,
+    `INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::int[], $4::text[], $5::text[], $6::text[])`,
     items,
   );
 }
 
+// pg's own words for a query or a connection that ran out of time.
+const isTimeout = (e: unknown) => /timeout/i.test((e as Error).message ?? '');
+
 export async function openPostgresStore(url: string, options: PostgresOptions): Promise<BacteriaStore> {
+  const timeoutMs = options.queryTimeoutMs ?? defaultQueryTimeoutMs;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: timeoutMs,
     idleTimeoutMillis: 30_000,
     statement_timeout: 30_000,
     application_name: 'kelvora',
@@ -102,11 +131,23 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS NULL OR ${like('i.name', '$3')})
 WHERE b.id = $1
 ORDER BY i.position`;
+  const tableItems = `
+SELECT b.id, b.code, b.name, i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
+FROM items i JOIN bacteria b ON b.id = i.bacterium_id
+WHERE i.section = $1 AND i.value_json LIKE '%"table"%'
+ORDER BY b.code, b.id, i.position`;
+  /** A read bounded in time; a connection that timed out is dropped from the pool by pg. */
+  const read = async <R extends pg.QueryResultRow>(config: pg.QueryConfig) => {
+    try {
+      return await pool.query<R>({ ...config, query_timeout: timeoutMs } as pg.QueryConfig);
+    } catch (e) {
+      if (isTimeout(e))
+        throw new StoreUnavailable(`PostgreSQL did not answer within ${timeoutMs} ms`, { cause: e });
+      throw e;
+    }
+  };
   const stamp = sharedReads(async () => {
-    const { rows } = await pool.query({
-      name: 'content_version',
-      text: 'SELECT version FROM content_version',
-    });
+    const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
     return String(rows[0].version);
   });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
@@ -119,21 +160,26 @@ ORDER BY i.position`;
 
   return {
     async list(pattern) {
-      return (await pool.query<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] }))
-        .rows;
+      if (holdsNul(pattern)) return [];
+      return (await read<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] })).rows;
     },
     async detail(id, section, namePattern) {
-      const { rows } = await pool.query({
+      if (holdsNul(id)) return null;
+      const noItems = holdsNul(namePattern);
+      const { rows } = await read({
         name: 'detail',
         text: detail,
-        values: [id, section, namePattern === null ? null : folded(namePattern)],
+        values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
       return { id: rows[0].id, code, name, description, items };
+    },
+    async tableItems(section) {
+      return (await read<StoredTableItem>({ name: 'table_items', text: tableItems, values: [section] })).rows;
     },
     upsert: async (bacteria) => {
       await inTransaction(pool, (client) => write(client, bacteria));
@@ -150,7 +196,7 @@ ORDER BY i.position`;
       if (seeded) await analyze();
       return seeded;
     },
-    count: async () => Number((await pool.query('SELECT count(*) AS n FROM bacteria')).rows[0].n),
+    count: async () => Number((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0].n),
     changeStamp: stamp,
     close: () => pool.end(),
   };

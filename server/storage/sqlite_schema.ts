@@ -25,4 +25,8 @@ CREATE TABLE IF NOT EXISTS items (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `,
   },
+  {
+    version: 2,
+    sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
 ];

@@ -1,10 +1,16 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
-import { type Migration, pendingSteps } from './migrations.ts';
+import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
-import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredItem } from './store.ts';
-import { sections } from './store.ts';
+import type {
+  BacteriaStore,
+  BacteriumRecord,
+  BacteriumSummary,
+  StoredItem,
+  StoredTableItem,
+} from './store.ts';
+import { holdsNul, sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
   // IMMEDIATE: a second process opening the same file waits instead of migrating it twice.
@@ -56,6 +62,7 @@ function fileFault(file: string, e: unknown): unknown {
     return new StartupError(
       `${file} is not a readable SQLite database (${why}); restore it from a backup, or move it aside to start with a new one`,
     );
+  if (e instanceof NewerSchema) return new StartupError(`${file}: ${why}`);
   if (/^SQLITE_(CANTOPEN|READONLY|PERM|IOERR)/.test(code))
     return new StartupError(
       `${file} cannot be opened for writing (${why}); check that the data folder exists and is writable`,
@@ -80,6 +87,13 @@ export async function openSqliteStore(
       // The log is cut back to this after each checkpoint, so it never stays at an import's size.
       db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
       db.pragma('foreign_keys = ON');
+      // Damage past the header is otherwise found only by the requests that read it, each a 500.
+      // One pass over the file, stopping at its first fault.
+      const check = db.pragma('quick_check(1)', { simple: true });
+      if (check !== 'ok')
+        throw new StartupError(
+          `${file} is damaged (${String(check).replace(/\s*\n\s*/g, ' ')}); restore it from a backup, or move it aside to start with a new one`,
+        );
       migrate(db, steps);
     });
   } catch (e) {
@@ -97,10 +111,15 @@ FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS NULL OR i.name LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
+  const tableItems = db.prepare(`
+SELECT b.id, b.code, b.name, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
+FROM items i JOIN bacteria b ON b.id = i.bacterium_id
+WHERE i.section = ? AND i.value_json LIKE '%"table"%'
+ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare('INSERT INTO bacteria (id, code, name, description) VALUES (?, ?, ?, ?)');
   const insertItem = db.prepare(
-    'INSERT INTO items (bacterium_id, section, position, name, value_json) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const count = db.prepare('SELECT count(*) FROM bacteria').pluck();
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").pluck();
@@ -114,7 +133,8 @@ ORDER BY i.position`);
       insert.run(b.id, b.code, b.name, b.description);
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
-          insertItem.run(b.id, section, position, item.name, JSON.stringify(item.value));
+          const frequencies = item.frequencies ? JSON.stringify(item.frequencies) : null;
+          insertItem.run(b.id, section, position, item.name, JSON.stringify(item.value), frequencies);
         });
       }
     }
@@ -128,8 +148,9 @@ ORDER BY i.position`);
   });
 
   return {
-    list: async (pattern) => list.all({ p: pattern }) as BacteriumSummary[],
+    list: async (pattern) => (holdsNul(pattern) ? [] : (list.all({ p: pattern }) as BacteriumSummary[])),
     async detail(id, section, namePattern) {
+      if (holdsNul(id)) return null;
       const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
         id: string;
         code: string;
@@ -140,15 +161,22 @@ ORDER BY i.position`);
       if (rows.length === 0) return null;
       const { code, name, description } = rows[0];
       const items = rows
-        .filter((r) => r.itemName !== null)
+        .filter((r) => r.itemName !== null && !holdsNul(namePattern))
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
       return { id: rows[0].id, code, name, description, items };
     },
+    tableItems: async (section) => tableItems.all(section) as StoredTableItem[],
     async upsert(bacteria) {
-      upsert(bacteria);
-      ownWrites++;
-      // Moves the import into the database file and empties the log.
-      db.pragma('wal_checkpoint(TRUNCATE)');
+      try {
+        upsert(bacteria);
+        ownWrites++;
+      } finally {
+        // Moves the import into the database file and empties the log; a failed import (a full
+        // disk) has written its pages to the log as well. The import's own fault is the one to say.
+        try {
+          db.pragma('wal_checkpoint(TRUNCATE)');
+        } catch {}
+      }
     },
     async seed(bacteria) {
       const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));

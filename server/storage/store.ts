@@ -7,6 +7,15 @@ export const sections = [
 ] as const;
 export type Section = (typeof sections)[number];
 
+/**
+ * Whether a key or pattern holds NUL, which no stored text does (PostgreSQL cannot store it, and
+ * SQLite would read a pattern only up to it): such a key finds nothing and such a pattern matches nothing.
+ */
+export const holdsNul = (text: string | null): boolean => text?.includes('\0') ?? false;
+
+/** The database gave no answer in time (frozen, unreachable or swamped): worth trying again later. */
+export class StoreUnavailable extends Error {}
+
 export interface BacteriumSummary {
   id: string;
   code: string;
@@ -24,9 +33,19 @@ export interface BacteriumDetail extends BacteriumSummary {
   items: StoredItem[];
 }
 
+/** Per test of a kit table, the percentage of strains positive; kept for identification, never served. */
+export type Frequencies = Record<string, number>;
+
 export interface BacteriumRecord extends BacteriumSummary {
   description: string;
-  items: Record<Section, { name: string; value: unknown }[]>;
+  items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
+}
+
+/** An item that may hold a table, with its bacterium; `frequenciesJson` is its stored frequencies. */
+export interface StoredTableItem extends BacteriumSummary {
+  itemName: string;
+  valueJson: string;
+  frequenciesJson: string | null;
 }
 
 /**
@@ -42,6 +61,11 @@ export interface BacteriaStore {
    * when a pattern is given; null for an unknown id. Read as one consistent snapshot.
    */
   detail(id: string, section: Section, namePattern: string | null): Promise<BacteriumDetail | null>;
+  /**
+   * Every item of one section whose value's JSON names "table", with its bacterium, ordered by code,
+   * id and stored order; one consistent snapshot. Items that are no table may be among them.
+   */
+  tableItems(section: Section): Promise<StoredTableItem[]>;
   /** Adds or replaces bacteria by id, all in one transaction: all of them or none. */
   upsert(bacteria: BacteriumRecord[]): Promise<void>;
   /**

@@ -39,6 +39,17 @@ const content = [
   bacterium('twin-b', 'twin', 'Second twin'),
   bacterium('twin-a', 'twin', 'First twin'),
 ];
+const kitTable = (column: string[], row: string[]) => ({
+  name: 'API 20E',
+  value: { type: 'table', data: { column, rows: [row] } },
+});
+content[0].items.bacteria_physiology = [
+  item('Oxidase', 'Negative'),
+  { ...kitTable(['ONPG', 'IND'], ['+', '+']), frequencies: { ONPG: 90, IND: 98 } },
+  item('API 20NE', 'not read'),
+  kitTable(['OX'], ['-']),
+];
+content[1].items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
 const byCode = [
   'klebsiella',
   'slash',
@@ -110,9 +121,31 @@ describe.each(searchKinds)('$name store', (kind) => {
     });
   });
 
-  it('answers null for an unknown id, also one that differs only in letter case', async () => {
+  it('gives the table items of a section with their bacteria and frequencies in one snapshot, by code', async () => {
+    const found = await store.tableItems('bacteria_physiology');
+    expect(found.map((t) => [t.id, t.code, t.itemName, t.frequenciesJson])).toEqual([
+      ['klebsiella', 'Kpn', 'API 20E', null],
+      ['escherichia-coli', 'eco', 'API 20E', '{"ONPG":90,"IND":98}'],
+      ['escherichia-coli', 'eco', 'API 20E', null],
+    ]);
+    expect(JSON.parse(found[1].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
+    expect(found[1].name).toBe('Escherichia coli');
+    // The frequencies stay out of the served items.
+    expect((await store.detail('escherichia-coli', 'bacteria_physiology', null))?.items[1]).toEqual({
+      name: 'API 20E',
+      valueJson: JSON.stringify(content[0].items.bacteria_physiology[1].value),
+    });
+  });
+
+  it('answers null for an unknown id, also one that differs only in letter case or holds NUL', async () => {
     expect(await store.detail('no-such-id', 'bacteria_info', null)).toBeNull();
     expect(await store.detail('Escherichia-Coli', 'bacteria_info', null)).toBeNull();
+    expect(await store.detail('escherichia-coli\0', 'bacteria_info', null)).toBeNull();
+  });
+
+  it('matches nothing with a pattern that holds NUL, as no stored text does', async () => {
+    expect(await ids('%\0%')).toEqual([]);
+    expect((await store.detail('escherichia-coli', 'bacteria_morphology', '%\0'))?.items).toEqual([]);
   });
 
   it('replaces a bacterium whole, and writes all of a batch or none of it', async () => {
@@ -174,6 +207,10 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       await upgraded.close();
     }
     await expect(db.open()).rejects.toThrow(/newer than this server/);
+    // Said with the file or database it is about.
+    await expect(db.open()).rejects.toThrow(
+      kind.name === 'SQLite' ? 'kelvora.sqlite: ' : /^PostgreSQL database "kelvora_\w+": /,
+    );
   });
 });
 

@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { pendingState } from '../framework/pending.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { BacteriaController } from './bacteria_controller.ts';
 import { BacteriaMorphologyController } from './bacteria_morphology_controller.ts';
 
@@ -64,7 +65,7 @@ describe('section fetches and expansion flags', () => {
     reply = (_, res) => json(res, section(3));
     const c = openSection('b 1');
     expect(c.expandedFlags).toEqual([]);
-    await c.bacteriaMorphology;
+    await c.section;
     expect(seen()[0].url).toBe('/api/rest/bacteria/morphology/get/b%201');
     expect(seen()[0].body).toEqual({ name: '%%' });
     expect(c.expandedFlags).toEqual([false, false, false]);
@@ -72,7 +73,7 @@ describe('section fetches and expansion flags', () => {
     expect(c.expandedFlags).toEqual([false, true, false]);
     c.search();
     expect(c.expandedFlags).toEqual([false, true, false]);
-    await c.bacteriaMorphology;
+    await c.section;
     expect(c.expandedFlags).toEqual([false, false, false]);
   });
 
@@ -91,26 +92,26 @@ describe('section fetches and expansion flags', () => {
       json(res, section(2));
     };
     const c = openSection();
-    await c.bacteriaMorphology;
+    await c.section;
     c.textController.text = 'slow';
     c.search();
-    const first = c.bacteriaMorphology;
+    const first = c.section;
     await expect.poll(() => seen().length).toBe(2);
     c.textController.text = 'fast';
     c.search();
-    const second = c.bacteriaMorphology;
+    const second = c.section;
     await second;
     c.onExpanded(0);
     releaseFirst();
     await first;
-    expect(c.bacteriaMorphology).toBe(second);
+    expect(c.section).toBe(second);
     expect(c.expandedFlags).toEqual([true, false]);
   });
 
   it('keeps the old flags when a fetch fails', async () => {
     reply = (_, res) => json(res, section(2));
     const c = openSection();
-    await c.bacteriaMorphology;
+    await c.section;
     c.onExpanded(1);
     for (const bad of ['not json', JSON.stringify({ bacteria_list_by_pk: null }), JSON.stringify({})]) {
       reply = (_, res) => {
@@ -118,7 +119,7 @@ describe('section fetches and expansion flags', () => {
         res.end(bad);
       };
       c.search();
-      await expect(c.bacteriaMorphology).rejects.toBeDefined();
+      await expect(c.section).rejects.toBeDefined();
       expect(c.expandedFlags).toEqual([false, true]);
     }
   });
@@ -137,7 +138,7 @@ describe('failed fetches with no view', () => {
       list.onInit();
       const c = openSection();
       c.search();
-      const results: Promise<unknown>[] = [list.bacteria, c.bacteriaMorphology];
+      const results: Promise<unknown>[] = [list.bacteria, c.section];
       await Promise.allSettled(results);
       await new Promise((r) => setTimeout(r, 20));
       expect(results.map((p) => pendingState(p).status)).toEqual(['failed', 'failed']);

@@ -1,25 +1,8 @@
-import { type BacteriaDetail, bacteriaCultureFetch } from '../services/bacteria_documents.ts';
-import { type BacteriaSection, BacteriaSectionController } from './bacteria_section_controller.ts';
-
-export const cultureSection: BacteriaSection = {
-  title: ' - Culture and growth conditions',
-  fetch: bacteriaCultureFetch,
-  handlesLinks: true,
-};
+import { BacteriaSectionController } from './bacteria_section_controller.ts';
+import { cultureSection } from './bacteria_sections.ts';
 
 export class BacteriaCultureController extends BacteriaSectionController {
   static override readonly tag = 'BacteriaCultureController';
   static override readonly viewId = 'BacteriaCulturePage';
-
-  constructor() {
-    super(cultureSection);
-  }
-
-  get bacteriaCulture(): Promise<BacteriaDetail> {
-    return this.section;
-  }
-
-  _getBacteriaCulture(): Promise<BacteriaDetail> {
-    return this.fetchSection();
-  }
+  static override readonly section = cultureSection;
 }

@@ -1,21 +1,19 @@
-import type { BacteriaDetail, DetailFetchConfig } from '../services/bacteria_documents.ts';
+import type { BacteriaDetail } from '../services/bacteria_documents.ts';
 import { TextController } from '../widgets/text_controller.ts';
 import { BacteriaDetailController } from './bacteria_detail_controller.ts';
+import type { BacteriaSection } from './bacteria_sections.ts';
 
 /** One section of a bacterium (culture, morphology, physiology): searchable by item name. */
-export interface BacteriaSection {
-  readonly title: string;
-  readonly fetch: DetailFetchConfig;
-  readonly handlesLinks: boolean;
-}
-
 export abstract class BacteriaSectionController extends BacteriaDetailController {
   readonly textController = new TextController();
-  /** The pending section fetch; each subclass also names it as its own field. */
+  /** The pending section fetch. */
   section!: Promise<BacteriaDetail>;
 
-  constructor(readonly config: BacteriaSection) {
-    super();
+  /** The section; every concrete class names its own. */
+  static readonly section: BacteriaSection;
+
+  get config(): BacteriaSection {
+    return (this.constructor as typeof BacteriaSectionController).section;
   }
 
   override onInit(): void {

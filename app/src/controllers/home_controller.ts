@@ -1,28 +1,15 @@
+import { type Sop, sops } from '../../../common/documents.ts';
 import { Controller } from '../framework/controller.ts';
 
-/** A standard operating procedure; `code` names its document folder under "sop/". */
-export interface Sop {
-  readonly code: string;
+/** A standard operating procedure of the strip, with its caption. */
+export interface SopItem extends Sop {
   readonly subtitle: string;
-  readonly title: string;
 }
 
 const sopCaption = 'رویه استاندارد عملیاتی - SOP';
 
-const sop = (code: string, title: string): Sop => ({ code, subtitle: sopCaption, title });
-
 export class HomeController extends Controller {
   static override readonly tag = 'HomeController';
   static override readonly viewId = 'HomePage';
-  readonly sops: readonly Sop[] = [
-    sop('Arginine-Dihydrolase-Broth', 'Arginine Dihydrolase Broth'),
-    // The leading space is part of the title.
-    sop('NACL-6.5', ' NACL 6.5'),
-    sop('MR-VP-Broth', 'MR VP Broth'),
-    sop('Alkaline-Peptone-Water', 'Alkaline Peptone Water'),
-    sop('Ornithine-Decarboxylase-Broth', 'Ornithine Decarboxylase Broth'),
-    sop('GN-Broth', 'GN Broth'),
-    sop('Thioglycolate-Medium', 'Thioglycolate Medium'),
-    sop('Lysine-Decarboxylase-Broth', 'Lysine Decarboxylase Broth'),
-  ];
+  readonly sops: readonly SopItem[] = sops.map((sop) => ({ ...sop, subtitle: sopCaption }));
 }

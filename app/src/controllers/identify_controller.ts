@@ -1,3 +1,10 @@
+import {
+  decodeProfile,
+  encodeProfile,
+  profileKit,
+  profileTests,
+  type Reaction,
+} from '../../../common/numeric_profile.ts';
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { keepPending } from '../framework/pending.ts';
@@ -7,13 +14,6 @@ import {
   type IdentifyKit,
   type MatchCandidate,
 } from '../services/identify_documents.ts';
-import {
-  decodeProfile,
-  encodeProfile,
-  profileKit,
-  profileTests,
-  type Reaction,
-} from '../tools/numeric_profile.ts';
 import { TextController } from '../widgets/text_controller.ts';
 
 /** Fewer read tests than this rank nothing: too many bacteria fit them. */

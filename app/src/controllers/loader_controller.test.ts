@@ -1,13 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { pageDefinitions } from '../routes.ts';
 import { setSettings } from '../settings.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
-import { LoaderController } from './loader_controller.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
+import { LoaderController, statusMark } from './loader_controller.ts';
 
 const read = 'خواندن فایل آپدیت';
 const exists = 'برسی وجود داشتن فایل آپدیت';
@@ -50,10 +51,14 @@ async function start(file: string | null, server: Answer[]) {
   answers = server;
   if (file !== null) await device.files.writeText(path, file);
   const controller = new LoaderController();
-  const statuses = vi.spyOn(controller, 'changeStatus');
   const download = vi.spyOn(controller, 'downloadUpdate').mockResolvedValue();
+  performance.clearMarks(statusMark);
   const before = Date.now();
   await controller.onReady();
+  // The status line's steps as the browser's timeline holds them.
+  const statuses = (performance.getEntriesByName(statusMark, 'mark') as PerformanceMark[]).map((m) =>
+    String(m.detail),
+  );
   const outcome = download.mock.calls.length
     ? 'download'
     : device.leaveCount
@@ -61,7 +66,7 @@ async function start(file: string | null, server: Answer[]) {
       : navigation.top()?.name === '/HubLayout'
         ? 'hub'
         : 'stuck';
-  return { statuses: statuses.mock.calls.map((c) => c[0]), outcome, before, after: Date.now() };
+  return { statuses, outcome, before, after: Date.now() };
 }
 
 const firstRun = [read, exists, create, version];

@@ -2,7 +2,8 @@ import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
-import { getPackage, headPackage } from '../services/package_source.ts';
+import type { getPackage } from '../services/package_download.ts';
+import { headPackage } from '../services/package_source.ts';
 import {
   decodeUpdateFile,
   encodeUpdateFile,
@@ -14,6 +15,9 @@ import { sameSigners } from '../tools/fingerprints.ts';
 import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
+
+/** The name of the performance marks of the status steps; each mark's detail is the status line. */
+export const statusMark = 'kelvora-status';
 
 export class LoaderController extends Controller {
   static override readonly tag = 'LoaderController';
@@ -39,6 +43,8 @@ export class LoaderController extends Controller {
 
   changeStatus(text: string): void {
     this.status = text;
+    // Every step is in the browser's performance timeline, also one replaced before a frame showed it.
+    performance.mark(statusMark, { detail: text });
     this.update([LoaderController.viewId]);
   }
 
@@ -123,7 +129,8 @@ export class LoaderController extends Controller {
     this.changeStatus('دانلود آپدیت جدید');
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
-      download = await getPackage();
+      // Loaded only on the way to an update, so that it stays out of the first screen's code.
+      download = await (await import('../services/package_download.ts')).getPackage();
     } catch {
       return;
     }

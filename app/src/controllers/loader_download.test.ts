@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { demoPackage, fingerprints, fixture } from '../testing/apk_test_signer.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { LoaderController } from './loader_controller.ts';
 
 const download = 'دانلود آپدیت جدید';

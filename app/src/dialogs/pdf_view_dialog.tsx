@@ -54,12 +54,13 @@ export function PdfViewDialog({
 
   useEffect(() => pager.current?.focus({ preventScroll: true }), []);
 
+  const dragScroll = useDragScroll(pager);
   const base = settings().serverBaseUrl;
   return (
     <div className="kv-pdf-dialog" role="dialog" aria-modal="true" aria-label={title}>
       <HeaderPageWidget title={title} />
       <div
-        ref={useDragScroll(pager)}
+        ref={dragScroll}
         role="group"
         className="kv-pdf-pager"
         data-testid="pdf-pager"

@@ -45,7 +45,7 @@ export default function ZoomablePage({ src, alt }: { src: string; alt: string })
         ([entry]) => {
           // Not 0: only an animated reset cancels an animation still running (the settling after the
           // last drag), whose next frame would otherwise put the old scale back.
-          if (!entry.isIntersecting) void zoom.current?.resetTransform(1);
+          if (entry && !entry.isIntersecting) void zoom.current?.resetTransform(1);
         },
         { root: el.closest('.kv-pdf-pager'), rootMargin: '-1px' },
       );

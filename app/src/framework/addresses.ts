@@ -6,8 +6,9 @@ export function stackForAddress(nav: Navigation, path: string, query: string): S
   for (const page of nav.definedPages()) {
     const args = page.address?.parse(path, params) ?? null;
     if (!args) continue;
-    const stack: StackEntry[] = [{ page, args }];
-    for (let top = stack[0]; top.page.address?.below; ) {
+    let top: StackEntry = { page, args };
+    const stack: StackEntry[] = [top];
+    while (top.page.address?.below) {
       const below = top.page.address.below(top.args);
       const def = nav.pageNamed(below.name);
       if (!def || stack.length > 16) return null;
@@ -26,7 +27,7 @@ const entryOf = (route: Route): StackEntry | null =>
 export function addressOf(stack: readonly (Route | StackEntry)[]): string {
   for (let i = stack.length - 1; i >= 0; i--) {
     const item = stack[i];
-    const entry = 'kind' in item ? entryOf(item) : item;
+    const entry = item && 'kind' in item ? entryOf(item) : item;
     const address = entry?.page.address?.format(entry.args);
     if (address) return address;
   }
@@ -36,7 +37,8 @@ export function addressOf(stack: readonly (Route | StackEntry)[]): string {
 /** The title of the topmost page that has one. */
 export function titleOf(routes: readonly Route[], fallback: string): string {
   for (let i = routes.length - 1; i >= 0; i--) {
-    const entry = entryOf(routes[i]);
+    const route = routes[i];
+    const entry = route ? entryOf(route) : null;
     if (entry?.page.address) return entry.page.address.title(entry.args);
   }
   return fallback;

@@ -1,13 +1,15 @@
 import { addressOf, sameAddress, stackForAddress, titleOf } from './addresses.ts';
-import type { Navigation, StackEntry } from './navigation.ts';
+import type { Navigation, Route, StackEntry } from './navigation.ts';
 
 interface KvState {
   kv: number;
-  dialog?: true;
 }
 
 const depthOf = (state: unknown): number | null =>
   typeof (state as KvState | null)?.kv === 'number' ? (state as KvState).kv : null;
+
+const sameRoutes = (a: readonly Route[], b: readonly Route[]) =>
+  a !== b && a.length === b.length && a.every((r, i) => r.id === b[i]?.id);
 
 /**
  * Leaves the app where its window cannot be closed: goes back past the app's own entries, to
@@ -43,6 +45,9 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     return { path: inside, query: win.location.search };
   };
   let ignoredPops = 0;
+  // Replace all on the first entry: it takes the new stack's address once that is set.
+  let rewriteFirst = false;
+  let seen = nav.routes();
   let pending: { path: string; query: string } | null = location();
   let current = depthOf(history.state) ?? 0;
   if (current === 0) {
@@ -53,8 +58,7 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
   }
 
   const write = (kv: number, push: boolean, stack: readonly StackEntry[] | null = null) => {
-    const top = nav.routes()[nav.routes().length - 1];
-    const state: KvState = stack === null && top?.kind === 'dialog' ? { kv, dialog: true } : { kv };
+    const state: KvState = { kv };
     const href = base + addressOf(stack ?? nav.routes());
     if (push) history.pushState(state, '', href);
     else history.replaceState(state, '', href);
@@ -64,7 +68,7 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
   const stackAt = (at: { path: string; query: string }): StackEntry[] => {
     const bottom = nav.routes()[0];
     const found = stackForAddress(nav, at.path, at.query);
-    if (found && bottom?.kind === 'page' && found[0].page.name === bottom.page.name) return found;
+    if (found && bottom?.kind === 'page' && found[0]?.page.name === bottom.page.name) return found;
     return bottom?.kind === 'page' ? [{ page: bottom.page, args: bottom.arguments }] : [];
   };
 
@@ -74,7 +78,8 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     const stack = stackAt(pending);
     pending = null;
     // The bottom page is about to be drawn for the first time: it takes the address's arguments.
-    if (!sameAddress(bottom, stack[0])) nav.updateArguments(bottom.id, stack[0].args);
+    const [first] = stack;
+    if (first && !sameAddress(bottom, first)) nav.updateArguments(bottom.id, first.args);
     nav.syncTo(stack, sameAddress);
     if (current === stack.length) {
       // A reload: the entries below are this stack's own.
@@ -94,11 +99,8 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
         ignoredPops++;
         history.go(1 - current);
       } else {
-        write(1, false);
+        rewriteFirst = true;
       }
-    },
-    replaced() {
-      if (!pending) write(current, false);
     },
     requestBack() {
       history.back();
@@ -106,6 +108,15 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
   });
 
   const onNavigation = () => {
+    const before = seen;
+    seen = nav.routes();
+    if (rewriteFirst) {
+      rewriteFirst = false;
+      write(1, false);
+    } else if (!pending && sameRoutes(before, seen)) {
+      // The same routes with new arguments: the entry's address follows them.
+      write(current, false);
+    }
     openPending();
     win.document.title = titleOf(nav.routes(), options.title ?? win.document.title);
   };
@@ -134,9 +145,10 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     if (base + addressOf(nav.routes()) !== win.location.pathname + win.location.search) {
       nav.syncTo(stackAt(here), sameAddress);
     }
-    // Moved forward onto a dialog's entry: the dialog is gone, the entry now is its page's.
-    if ((event.state as KvState).dialog && nav.routes()[nav.routes().length - 1]?.kind !== 'dialog') {
-      write(target, false);
+    // Moved forward onto an entry no route can show again (a closed dialog's): back onto the top's.
+    if (!pending && nav.routes().length < target) {
+      ignoredPops++;
+      history.go(nav.routes().length - target);
     }
   };
   const onKey = (event: KeyboardEvent) => {

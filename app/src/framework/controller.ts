@@ -5,10 +5,6 @@ type Listener = () => void;
 /** The arguments map of a route: string keys, values as the pushing page gave them. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
-// Every view id some rebuild area has declared, so that an update of a misspelt id is noticed.
-const declaredViewIds = new Set<string>();
-const warnedViewIds = new Set<string>();
-
 /**
  * Base of every screen controller: plain fields for state, `onInit` once when registered,
  * `onReady` once after the first frame drawn after that, and `update(ids)` to rebuild views.
@@ -25,6 +21,9 @@ export abstract class Controller {
   routeId: number | null = null;
   private readonly versions = new Map<string, number>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  // The view ids this controller's views have declared, so that an update of a misspelt id is noticed.
+  private readonly declaredIds = new Set<string>();
+  private readonly warnedIds = new Set<string>();
   private readonly pendingIds = new Set<string>();
   private flushScheduled = false;
   private deleted = false;
@@ -48,13 +47,7 @@ export abstract class Controller {
   /** Rebuilds the areas registered under these view ids in the next frame. */
   update(ids: readonly string[]): void {
     if (this.deleted) return;
-    for (const id of ids) {
-      if (import.meta.env.DEV && !declaredViewIds.has(id) && !warnedViewIds.has(id)) {
-        warnedViewIds.add(id);
-        console.warn(`update of view id "${id}", which no rebuild area has declared`);
-      }
-      this.pendingIds.add(id);
-    }
+    for (const id of ids) this.pendingIds.add(id);
     if (this.flushScheduled) return;
     this.flushScheduled = true;
     frameScheduler().nextFrame(() => {
@@ -62,17 +55,25 @@ export abstract class Controller {
       const ids = [...this.pendingIds];
       this.pendingIds.clear();
       for (const id of ids) {
-        const areas = this.listeners.get(id);
-        if (!areas) continue;
+        if (import.meta.env.DEV && !this.declaredIds.has(id) && !this.warnedIds.has(id)) {
+          this.warnedIds.add(id);
+          console.warn(`update of view id "${id}", which no rebuild area has declared`);
+        }
+        // The version is the state a view reads: it moves even while no view listens yet, so a
+        // view that subscribes late sees that it is behind.
         this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-        for (const listener of [...areas]) listener();
+        for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
       }
     });
   }
 
+  /** A rebuild area under this view id exists (declared when its view is built). */
+  declare(viewId: string): void {
+    this.declaredIds.add(viewId);
+  }
+
   /** For rebuild areas: subscribe under a view id. */
   subscribe(viewId: string, listener: Listener): () => void {
-    declaredViewIds.add(viewId);
     const set = this.listeners.get(viewId) ?? new Set<Listener>();
     this.listeners.set(viewId, set);
     set.add(listener);

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bottomController, topController, topHasController } from '../testing/controllers.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { connectBrowserHistory } from './browser_history.ts';
 import { Controller } from './controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from './frame.ts';
+import { browserFrames, setFrameScheduler } from './frame.ts';
 import { navigation, type PageDef } from './navigation.ts';
 import { NavigatorView, useScreen } from './react.tsx';
 import { registry } from './registry.ts';
@@ -45,6 +48,41 @@ function Detail() {
 const homePage: PageDef = { name: 'Home', view: () => <Home /> };
 const detailPage: PageDef = { name: 'Detail', view: () => <Detail /> };
 
+class ProbeLike extends CountingController {
+  static override readonly tag = 'ProbeLike';
+  static override readonly viewId = 'Probe';
+}
+function Probe() {
+  const c = useScreen(ProbeLike, () => new ProbeLike('probe'));
+  useLayoutEffect(() => {
+    // Between the first build and the subscription, with the frame drawn early.
+    c.count = 1;
+    c.update(['Probe']);
+    frames.flush();
+  }, [c]);
+  return <div data-testid="probe">probe {c.count}</div>;
+}
+
+// Whether a view is being built, to see that no controller starts meanwhile.
+let building = false;
+class ShownLike extends CountingController {
+  static override readonly tag = 'ShownLike';
+  static override readonly viewId = 'Shown';
+  initDuringBuild = false;
+  override onInit(): void {
+    this.initDuringBuild = building;
+    super.onInit();
+  }
+}
+function Shown() {
+  building = true;
+  const c = useScreen(ShownLike, () => new ShownLike('shown'));
+  building = false;
+  return <div data-testid="shown">shown {String(c.routeArguments?.id)}</div>;
+}
+const shownPage: PageDef = { name: 'Shown', view: () => <Shown />, controller: () => new ShownLike('shown') };
+const otherPage: PageDef = { name: 'Other', view: () => <p>other</p> };
+
 let frames: ReturnType<typeof createManualFrames>;
 const drawFrame = () => act(() => frames.flush());
 
@@ -78,22 +116,22 @@ describe('controllers and routes', () => {
       navigation.push(detailPage, { id: '2' });
     });
     expect(navigation.routes().map((r) => r.name)).toEqual(['/Home', '/Detail']);
-    expect(navigation.arguments()).toEqual({ id: '1' });
+    expect(navigation.top()?.arguments).toEqual({ id: '1' });
     expect(screen.getAllByTestId('detail')).toHaveLength(1);
   });
 
   it('creates a new controller when a left page is opened again, while the bottom one lives on', () => {
     start();
-    const home = registry.find(HomeLike, 'HomeLike');
+    const home = bottomController(HomeLike);
     act(() => navigation.push(detailPage));
-    const first = registry.find(DetailLike, 'DetailLike');
+    const first = topController(DetailLike);
     act(() => navigation.back());
-    expect(registry.isRegistered(DetailLike, 'DetailLike')).toBe(false);
+    expect(topHasController(DetailLike)).toBe(false);
     expect(first.isDeleted).toBe(true);
     act(() => navigation.push(detailPage));
-    expect(registry.find(DetailLike, 'DetailLike')).not.toBe(first);
+    expect(topController(DetailLike)).not.toBe(first);
     expect(log.filter((l) => l === 'detail:init')).toHaveLength(2);
-    expect(registry.find(HomeLike, 'HomeLike')).toBe(home);
+    expect(bottomController(HomeLike)).toBe(home);
     expect(home.isDeleted).toBe(false);
   });
 
@@ -119,6 +157,32 @@ describe('controllers and routes', () => {
     expect(log).toContain('home:delete');
     expect(log).toContain('detail:delete');
     expect(navigation.routes()).toHaveLength(1);
+  });
+});
+
+describe('the same page at two depths', () => {
+  it('gives each route its own controller, and popping the upper one deletes only that one', () => {
+    start();
+    act(() => {
+      navigation.push(shownPage, { id: 'A' });
+      navigation.push(otherPage);
+      navigation.push(shownPage, { id: 'B' });
+    });
+    expect(screen.getAllByTestId('shown').map((e) => e.textContent)).toEqual(['shown A', 'shown B']);
+    const [, a, , b] = navigation.routes().map((r) => r.id);
+    const upper = registry.find(ShownLike, 'ShownLike', b ?? null);
+    act(() => navigation.back());
+    expect(upper.isDeleted).toBe(true);
+    expect(registry.find(ShownLike, 'ShownLike', a ?? null).isDeleted).toBe(false);
+    expect(screen.getAllByTestId('shown').map((e) => e.textContent)).toEqual(['shown A']);
+  });
+
+  it("starts a page's controller when the page is pushed, not while its view is built", () => {
+    start();
+    act(() => navigation.push(shownPage, { id: 'A' }));
+    const c = registry.find(ShownLike, 'ShownLike', navigation.top()?.id ?? null);
+    expect(c.initDuringBuild).toBe(false);
+    expect(log.filter((l) => l === 'shown:init')).toHaveLength(1);
   });
 });
 
@@ -149,23 +213,63 @@ describe('pages by name', () => {
   });
 });
 
+describe('arguments changed in place', () => {
+  it("tell the stack's subscribers, and the route keeps its controller", () => {
+    start();
+    const home = bottomController(HomeLike);
+    const told = vi.fn();
+    const stop = navigation.subscribe(told);
+    const before = navigation.routes();
+    navigation.updateArguments(before[0]?.id ?? null, { page: 'about' });
+    stop();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(navigation.routes()).not.toBe(before);
+    expect(navigation.routes()[0]?.arguments).toEqual({ page: 'about' });
+    expect(navigation.arguments()).toEqual({ page: 'about' });
+    expect(bottomController(HomeLike)).toBe(home);
+    expect(home.isDeleted).toBe(false);
+  });
+});
+
 describe('update', () => {
   it('rebuilds only the named areas, in the next frame', () => {
     start();
     act(() => navigation.push(detailPage));
-    const home = registry.find(HomeLike, 'HomeLike');
-    const detail = registry.find(DetailLike, 'DetailLike');
+    const home = bottomController(HomeLike);
+    const detail = topController(DetailLike);
     home.count = 1;
     detail.count = 1;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     act(() => detail.update(['Detail', 'NoSuchArea']));
     act(() => detail.update(['NoSuchArea']));
-    expect(warn.mock.calls).toEqual([['update of view id "NoSuchArea", which no rebuild area has declared']]);
-    warn.mockRestore();
     expect(screen.getByTestId('detail')).toHaveTextContent('detail 0');
     drawFrame();
+    expect(warn.mock.calls).toEqual([['update of view id "NoSuchArea", which no rebuild area has declared']]);
+    warn.mockRestore();
     expect(screen.getByTestId('detail')).toHaveTextContent('detail 1');
     expect(screen.getByTestId('home')).toHaveTextContent('home 0');
+  });
+});
+
+describe('updates before the view subscribes', () => {
+  it('shows what an update asked for even when its frame came before the subscription', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => navigation.replaceAll({ name: 'Probe', view: () => <Probe /> }));
+    render(<NavigatorView />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('probe 1');
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("warns of an id that the controller's own views never declared, whatever other controllers declared", () => {
+    start();
+    act(() => navigation.push(detailPage));
+    const detail = topController(DetailLike);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    act(() => detail.update(['Home']));
+    drawFrame();
+    expect(warn.mock.calls).toEqual([['update of view id "Home", which no rebuild area has declared']]);
+    warn.mockRestore();
   });
 });
 

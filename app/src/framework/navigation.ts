@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteArguments } from './controller.ts';
-import { registry } from './registry.ts';
+import type { Controller, RouteArguments } from './controller.ts';
 
 /** How a page's arguments are written in an address and read back. */
 export interface PageAddress {
@@ -20,6 +19,8 @@ export interface PageDef {
   readonly view: () => ReactNode;
   /** Pages without one keep the address of the route below them. */
   readonly address?: PageAddress;
+  /** The page's controller, created and started when the page is pushed (before its view is built). */
+  readonly controller?: () => Controller;
 }
 
 /** One page of a stack to open: the page and its arguments. */
@@ -53,9 +54,13 @@ export type Route = PageRoute | DialogRoute;
 export interface HistoryPort {
   pushed(depth: number): void;
   reset(): void;
-  /** The top page's arguments changed in place. */
-  replaced(): void;
   requestBack(): void;
+}
+
+/** What else follows the stack's routes (the controller registry). */
+export interface RouteHooks {
+  added(route: Route): void;
+  removed(route: Route): void;
 }
 
 type Listener = () => void;
@@ -68,10 +73,14 @@ export class Navigation {
   private history: HistoryPort = {
     pushed() {},
     reset() {},
-    replaced() {},
     requestBack: () => this.handleBack(),
   };
   private leave: () => void = () => {};
+  private hooks: RouteHooks = { added() {}, removed() {} };
+
+  setRouteHooks(hooks: RouteHooks): void {
+    this.hooks = hooks;
+  }
 
   setHistory(history: HistoryPort): void {
     this.history = history;
@@ -110,6 +119,11 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The arguments map of the current top route (a controller reads its own route's, `routeArguments`). */
+  arguments(): RouteArguments | null {
+    return this.top()?.arguments ?? null;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -129,16 +143,9 @@ export class Navigation {
   /** Pushes the page and removes every other route. */
   replaceAll(target: PageDef | string, args: RouteArguments | null = null): void {
     const page = this.page(target);
-    const removed = this.stack;
     // History first: the new bottom page may open the address the app was started at.
     this.history.reset();
     this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: args, page }]);
-    for (const route of removed) registry.deleteByRoute(route.id);
-  }
-
-  /** The arguments map of the current top route. */
-  arguments(): RouteArguments | null {
-    return this.top()?.arguments ?? null;
   }
 
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
@@ -146,9 +153,7 @@ export class Navigation {
     const i = this.stack.findIndex((r) => r.id === routeId && r.kind === 'page');
     if (i < 0) return;
     const route = this.stack[i] as PageRoute;
-    // Views are not told: the page's own update rebuilds it in the next frame.
-    this.stack = this.stack.with(i, { ...route, arguments: args });
-    this.history.replaced();
+    this.set(this.stack.with(i, { ...route, arguments: args }));
   }
 
   /**
@@ -157,12 +162,10 @@ export class Navigation {
    */
   syncTo(entries: readonly StackEntry[], same: (route: PageRoute, entry: StackEntry) => boolean): void {
     let keep = Math.min(1, this.stack.length);
-    while (
-      keep < this.stack.length &&
-      keep < entries.length &&
-      this.stack[keep].kind === 'page' &&
-      same(this.stack[keep] as PageRoute, entries[keep])
-    ) {
+    for (;;) {
+      const route = this.stack[keep];
+      const entry = entries[keep];
+      if (route?.kind !== 'page' || !entry || !same(route, entry)) break;
       keep++;
     }
     const removed = this.stack.slice(keep);
@@ -175,7 +178,6 @@ export class Navigation {
     }));
     if (removed.length === 0 && added.length === 0) return;
     this.set([...this.stack.slice(0, keep), ...added]);
-    for (const route of removed) registry.deleteByRoute(route.id);
   }
 
   /** The arguments map of one route of the stack. */
@@ -211,19 +213,20 @@ export class Navigation {
     const top = this.top();
     if (!top) return;
     this.set(this.stack.slice(0, -1));
-    registry.deleteByRoute(top.id);
   }
 
   private set(stack: readonly Route[]): void {
+    const before = this.stack;
     this.stack = stack;
     for (const l of [...this.listeners]) l();
-  }
-
-  /** Forgets every route, for tests. */
-  reset(): void {
-    const removed = this.stack;
-    this.set([]);
-    for (const route of removed) registry.deleteByRoute(route.id);
+    // After the listeners, which may still give a new bottom route its arguments.
+    const kept = new Set(stack.map((r) => r.id));
+    for (const route of before) if (!kept.has(route.id)) this.hooks.removed(route);
+    const had = new Set(before.map((r) => r.id));
+    for (const { id } of stack) {
+      const route = had.has(id) ? undefined : this.stack.find((r) => r.id === id);
+      if (route) this.hooks.added(route);
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   startTransition,
   useCallback,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Controller } from './controller.ts';
-import { type DialogRoute, navigation, type Route } from './navigation.ts';
+import { type DialogRoute, navigation, type PageDef, type Route } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
 import { useRouteFocus } from './route_focus.ts';
@@ -19,21 +20,28 @@ import './routes.css';
 const RouteIdContext = createContext<number | null>(null);
 
 /**
- * The view binding: finds the controller under its class's tag, or creates one, gives it the
- * arguments of the route being built and registers it.
+ * The view binding: finds the controller of the route being built under its class's tag, or
+ * creates and registers one. A controller created here starts once the view is in place, never
+ * while it is being built; pages whose first build needs a started controller name it in their
+ * definition, and it starts when they are pushed.
  */
 export function useController<T extends Controller>(cls: ControllerClass<T>, create: () => T): T {
   const routeId = useContext(RouteIdContext);
   if (!cls.tag) throw new Error('A screen controller class needs its own static tag');
-  if (registry.isRegistered(cls, cls.tag)) return registry.find(cls, cls.tag);
-  const controller = create();
-  controller.routeArguments = navigation.argumentsOf(routeId);
-  controller.routeId = routeId;
-  return registry.put(controller, cls.tag, routeId);
+  let controller = registry.registered(cls, cls.tag, routeId);
+  if (!controller) {
+    controller = create();
+    controller.routeArguments = navigation.argumentsOf(routeId);
+    registry.register(controller, cls.tag, routeId);
+  }
+  const bound = controller;
+  useLayoutEffect(() => registry.start(bound), [bound]);
+  return controller;
 }
 
 /** Declares a rebuild area: the caller re-renders when `update([viewId])` runs. */
 export function useRebuild(controller: Controller, viewId: string): number {
+  controller.declare(viewId);
   const subscribe = useCallback((l: () => void) => controller.subscribe(viewId, l), [controller, viewId]);
   return useSyncExternalStore(subscribe, () => controller.version(viewId));
 }
@@ -71,6 +79,11 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
   );
 }
 
+// A page is rebuilt by its own controller's updates, not when its route's arguments change in place.
+const PageView = memo(function PageView({ page }: { page: PageDef }) {
+  return <page.view />;
+});
+
 function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean; isTop: boolean }) {
   return (
     <RouteScope id={route.id}>
@@ -84,7 +97,7 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           inert={!isTop}
           style={covered ? { visibility: 'hidden' } : undefined}
         >
-          <route.page.view />
+          <PageView page={route.page} />
         </div>
       )}
     </RouteScope>
@@ -104,7 +117,8 @@ function useShownRoutes(): readonly Route[] {
       const next = navigation.routes();
       if (next[0]?.id === bottom) return startTransition(() => setRoutes(next));
       bottom = next[0]?.id;
-      flushSync(() => setRoutes(next));
+      // Once the change is whole (the new route's controller started), before anything is painted.
+      queueMicrotask(() => flushSync(() => setRoutes(navigation.routes())));
     };
     setRoutes(navigation.routes());
     return navigation.subscribe(follow);

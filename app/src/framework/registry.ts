@@ -1,4 +1,5 @@
 import type { Controller } from './controller.ts';
+import type { Navigation, Route } from './navigation.ts';
 
 /** A controller class with the registry tag and the view id it owns (explicit strings). */
 export type ControllerClass<T extends Controller> = (abstract new (
@@ -17,34 +18,54 @@ interface Entry {
   started: boolean;
 }
 
-/** Controllers keyed by class and an explicit string tag (never a class's own name). */
+/**
+ * Controllers keyed by the route they belong to, their class and an explicit string tag (never a
+ * class's own name): the same page at two depths has two controllers.
+ */
 export class ControllerRegistry {
   private entries: Entry[] = [];
 
-  private entry(cls: ControllerClass<Controller>, tag: string): Entry | undefined {
-    return this.entries.find((e) => e.cls === cls && e.tag === tag);
+  private entry(cls: ControllerClass<Controller>, tag: string, routeId: number | null): Entry | undefined {
+    return this.entries.find((e) => e.cls === cls && e.tag === tag && e.routeId === routeId);
   }
 
-  isRegistered(cls: ControllerClass<Controller>, tag: string): boolean {
-    return this.entry(cls, tag) !== undefined;
+  isRegistered(cls: ControllerClass<Controller>, tag: string, routeId: number | null): boolean {
+    return this.entry(cls, tag, routeId) !== undefined;
   }
 
-  find<T extends Controller>(cls: ControllerClass<T>, tag: string): T {
-    const e = this.entry(cls, tag);
+  /** The registered controller, started first if it has not been yet. */
+  find<T extends Controller>(cls: ControllerClass<T>, tag: string, routeId: number | null): T {
+    const e = this.entry(cls, tag, routeId);
     if (!e) throw new Error(`No controller registered under "${tag}"`);
-    if (!e.started) this.start(e);
+    this.startEntry(e);
     return e.controller as T;
+  }
+
+  /** The registered controller as it is, started or not. */
+  registered<T extends Controller>(
+    cls: ControllerClass<T>,
+    tag: string,
+    routeId: number | null,
+  ): T | undefined {
+    return this.entry(cls, tag, routeId)?.controller as T | undefined;
   }
 
   /** Registers and starts the controller; it is linked to `routeId` and deleted with it. */
   put<T extends Controller>(controller: T, tag: string, routeId: number | null): T {
-    const cls = controller.constructor as ControllerClass<T>;
-    const old = this.entry(cls, tag);
-    if (old) this.remove(old);
-    const e: Entry = { cls, tag, controller, routeId, started: false };
-    this.entries.push(e);
-    this.start(e);
+    this.startEntry(this.add(controller, tag, routeId));
     return controller;
+  }
+
+  /** Registers the controller without starting it; `find` or `start` starts it. */
+  register<T extends Controller>(controller: T, tag: string, routeId: number | null): T {
+    this.add(controller, tag, routeId);
+    return controller;
+  }
+
+  /** Starts a registered controller unless it has started already. */
+  start(controller: Controller): void {
+    const e = this.entries.find((x) => x.controller === controller);
+    if (e) this.startEntry(e);
   }
 
   /** Deletes every controller linked to the route. */
@@ -56,7 +77,18 @@ export class ControllerRegistry {
     for (const e of [...this.entries]) this.remove(e);
   }
 
-  private start(e: Entry): void {
+  private add(controller: Controller, tag: string, routeId: number | null): Entry {
+    const cls = controller.constructor as ControllerClass<Controller>;
+    const old = this.entry(cls, tag, routeId);
+    if (old) this.remove(old);
+    controller.routeId = routeId;
+    const e: Entry = { cls, tag, controller, routeId, started: false };
+    this.entries.push(e);
+    return e;
+  }
+
+  private startEntry(e: Entry): void {
+    if (e.started) return;
     e.started = true;
     e.controller.onInit();
   }
@@ -69,3 +101,22 @@ export class ControllerRegistry {
 }
 
 export const registry = new ControllerRegistry();
+
+/**
+ * Links the registry to the navigation: a pushed page that names its controller has it started
+ * with the route, and a route that leaves the stack takes its controllers along.
+ */
+export function linkRegistry(nav: Navigation, reg: ControllerRegistry = registry): void {
+  nav.setRouteHooks({
+    added(route: Route) {
+      if (route.kind !== 'page' || !route.page.controller) return;
+      const controller = route.page.controller();
+      controller.routeArguments = route.arguments;
+      const tag = (controller.constructor as ControllerClass<Controller>).tag;
+      reg.put(controller, tag, route.id);
+    },
+    removed(route: Route) {
+      reg.deleteByRoute(route.id);
+    },
+  });
+}

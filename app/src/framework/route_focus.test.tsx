@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserFrames, createManualFrames, setFrameScheduler } from './frame.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
+import { browserFrames, setFrameScheduler } from './frame.ts';
 import { navigation, type PageDef } from './navigation.ts';
 import { NavigatorView } from './react.tsx';
 

@@ -51,10 +51,15 @@ export function useRouteFocus(routes: readonly Route[]): void {
     } else {
       return;
     }
-    // A newer change of routes before the paint decides instead, and focus moved meanwhile stays.
+    // A newer change of routes before the paint decides instead, and focus put elsewhere meanwhile
+    // stays there (focus only dropped to the page, as from a layer made inert, is moved).
     let current = true;
     const had = document.activeElement;
-    frameScheduler().afterNextFrame(() => current && document.activeElement === had && move());
+    const movedElsewhere = () => {
+      const now = document.activeElement;
+      return now !== had && now !== null && now !== document.body;
+    };
+    frameScheduler().afterNextFrame(() => current && !movedElsewhere() && move());
     return () => {
       current = false;
     };

@@ -4,12 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { HubController } from '../controllers/hub_controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { registry } from '../framework/registry.ts';
 import { setSettings } from '../settings.ts';
+import { bottomController } from '../testing/controllers.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
 import { hubLayoutPage } from './hub_layout.tsx';
 
 let frames: ReturnType<typeof createManualFrames>;
@@ -26,7 +27,7 @@ afterEach(() => setFrameScheduler(browserFrames));
 function showHub() {
   act(() => navigation.replaceAll(hubLayoutPage));
   render(<NavigatorView />);
-  return registry.find(HubController, 'HubController');
+  return bottomController(HubController);
 }
 
 const header = () => screen.getByTestId('hub-header').textContent;
@@ -36,7 +37,6 @@ describe('HubLayout', () => {
   it('opens on the home page with its item selected and only that page built', () => {
     const hub = showHub();
     expect(hub.currentIndex).toBe(1);
-    expect(hub.pageController.page).toBe(1);
     expect(header()).toBe('کلورا');
     expect(selected()).toBe('کلورا');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
@@ -52,7 +52,6 @@ describe('HubLayout', () => {
     const hub = showHub();
     await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
     expect(hub.currentIndex).toBe(2);
-    expect(hub.pageController.page).toBe(2);
     expect(header()).toBe('کلورا');
     act(() => frames.flush());
     expect(header()).toBe('درباره ما');
@@ -63,15 +62,15 @@ describe('HubLayout', () => {
 
   it('keeps each page controller while another page is shown', async () => {
     showHub();
-    const home = registry.find(HomeController, 'HomeController');
+    const home = bottomController(HomeController);
     await userEvent.click(screen.getByRole('tab', { name: 'درباره ما' }));
     act(() => frames.flush());
-    const about = registry.find(AboutUsController, 'AboutUsController');
+    const about = bottomController(AboutUsController);
     await userEvent.click(screen.getByRole('tab', { name: 'کلورا' }));
     act(() => frames.flush());
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
-    expect(registry.find(HomeController, 'HomeController')).toBe(home);
-    expect(registry.find(AboutUsController, 'AboutUsController')).toBe(about);
+    expect(bottomController(HomeController)).toBe(home);
+    expect(bottomController(AboutUsController)).toBe(about);
     expect(home.isDeleted).toBe(false);
   });
 

@@ -1,18 +1,34 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { HubController } from '../controllers/hub_controller.ts';
+import { LazyView } from '../framework/lazy_module.tsx';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
+import { aboutUsPageModule } from '../pages/about_us_module.ts';
+import { ContactUsPage } from '../pages/contact_us_page.tsx';
+import { HomePage } from '../pages/home_page.tsx';
+import type { HubPageName } from '../route_names.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
+import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { HeaderWidget, hubTitleId, MenuWidget } from './hub_layout_menu.tsx';
 import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
 import { hubAddress } from './hub_address.ts';
 
+// Each hub page's view; its controller belongs to the hub's route and keeps its state.
+const pageViews: Record<HubPageName, () => ReactNode> = {
+  contact: () => <ContactUsPage />,
+  home: () => <HomePage />,
+  about: () => <LazyView module={aboutUsPageModule} props={{}} fallback={loaderWidget} />,
+};
+
 export function HubLayout() {
   const controller = useScreen(HubController, () => new HubController());
-  const shown = controller.pageController.page;
+  const shown = controller.currentIndex;
   const entry = controller.pages[shown];
   const pages = useRef<HTMLDivElement>(null);
+  const dragScroll = useDragScroll(pages);
+  // Made once per page shown, so that a rebuild of the hub leaves the page as it is.
+  const view = useMemo(() => (entry ? pageViews[entry.key]() : null), [entry]);
   useLayoutEffect(() => {
     // A page is built anew at the top; writing 0 would only force an early layout.
     const offset = controller.scrollOffsets[shown] ?? 0;
@@ -25,7 +41,7 @@ export function HubLayout() {
         <main className="kv-hub-pages">
           <div
             key={shown}
-            ref={useDragScroll(pages)}
+            ref={dragScroll}
             className="kv-hub-page"
             role="tabpanel"
             // Named by the header's title (Persian), not by a label of unstated language.
@@ -35,15 +51,11 @@ export function HubLayout() {
               controller.scrollOffsets[shown] = e.currentTarget.scrollTop;
             }}
           >
-            {entry.page}
+            {view}
           </div>
         </main>
-        <HeaderWidget title={controller.pages[controller.currentIndex].title} />
-        <MenuWidget
-          pages={controller.pages}
-          currentIndex={controller.currentIndex}
-          onTap={(i) => controller.changePage(i)}
-        />
+        <HeaderWidget title={entry?.title ?? ''} />
+        <MenuWidget pages={controller.pages} currentIndex={shown} onTap={(i) => controller.changePage(i)} />
       </div>
     </div>
   );
@@ -53,4 +65,5 @@ export const hubLayoutPage: PageDef = {
   name: routeNames.hub,
   view: () => <HubLayout />,
   address: hubAddress,
+  controller: () => new HubController(),
 };

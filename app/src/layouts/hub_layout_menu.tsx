@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import type { HubPage } from '../controllers/hub_controller.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
-import { tapTarget } from './hub_layout_tap.ts';
+import { tapTarget } from '../widgets/tap_target.ts';
 
 /** The header's title element, which also names the shown page. */
 export const hubTitleId = 'kv-hub-title';
@@ -64,7 +64,7 @@ function moveWithKeys(event: KeyboardEvent<HTMLElement>, onTap: (index: number) 
   event.preventDefault();
   const next = step(at, tabs.length);
   onTap(next);
-  tabs[next].focus();
+  tabs[next]?.focus();
 }
 
 export function MenuWidget({

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoaderController, loaderInitialStatus } from '../controllers/loader_controller.ts';
-import { browserFrames, createManualFrames, setFrameScheduler } from '../framework/frame.ts';
+import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { pageDefinitions } from '../routes.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createManualFrames } from '../testing/manual_frames.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { showLoaderLayout } from './loader_layout.ts';
 
 // The start-up screen as the page itself draws it.
@@ -40,7 +41,7 @@ describe('LoaderLayout', () => {
     expect(statusLine()).toBe(loaderInitialStatus);
     expect(controller.status).toBe(loaderInitialStatus);
     expect(navigation.routes().map((r) => r.name)).toEqual(['/LoaderLayout']);
-    expect(registry.find(LoaderController, 'LoaderController')).toBe(controller);
+    expect(registry.find(LoaderController, 'LoaderController', navigation.top()!.id)).toBe(controller);
     expect(device.portraitLocks).toBeGreaterThan(0);
   });
 

@@ -19,10 +19,9 @@ export const loaderLayoutPage: PageDef = { name: routeNames.loader, view: () => 
 
 function bindController(routeId: number, appShown?: Promise<unknown>): LoaderController {
   const tag = LoaderController.tag;
-  if (registry.isRegistered(LoaderController, tag)) return registry.find(LoaderController, tag);
-  const controller = new LoaderController(appShown);
-  controller.routeId = routeId;
-  return registry.put(controller, tag, routeId);
+  if (registry.isRegistered(LoaderController, tag, routeId))
+    return registry.find(LoaderController, tag, routeId);
+  return registry.put(new LoaderController(appShown), tag, routeId);
 }
 
 /**

@@ -1,14 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController, companyName } from '../controllers/about_us_controller.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { registry } from '../framework/registry.ts';
 import { layoutBoxes } from '../testing/box_layout.ts';
+import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
-import { fullPictureAddress, galleryNames, thumbnailAddress } from './about_gallery.ts';
+import { fullPictureAddress, thumbnailAddress } from './about_gallery.ts';
 import { AboutUsPage } from './about_us_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);
@@ -55,7 +56,7 @@ describe('AboutUsPage', () => {
     );
     const paragraphs = page.querySelectorAll('p');
     expect([...paragraphs].map((p) => p.textContent)).toEqual([
-      ...registry.find(AboutUsController, 'AboutUsController').paragraphs,
+      ...bottomController(AboutUsController).paragraphs,
     ]);
     expect([...paragraphs].every((p) => p.dir === 'rtl')).toBe(true);
     expect(page.lastElementChild?.contains(paragraphs[5])).toBe(true);

@@ -1,9 +1,10 @@
+import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { AboutPictureDialog } from '../dialogs/about_picture_dialog.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
-import { fullPictureAddress, galleryNames, pictureTitle, thumbnailAddress } from './about_gallery.ts';
+import { fullPictureAddress, pictureTitle, thumbnailAddress } from './about_gallery.ts';
 import { AboutImageWidget } from './about_image_widget.tsx';
 import { AboutItemWidget } from './about_item_widget.tsx';
 import './about_us_page.css';

@@ -35,7 +35,7 @@ export function bacteriumAddress(section: string | null, label: string | null): 
     parse(path, query) {
       const m = /^\/bacteria\/([^/]+)(\/[a-z]+)?$/.exec(path);
       if (!m || (m[2] ?? '') !== suffix) return null;
-      const id = decoded(m[1]);
+      const id = decoded(m[1] ?? '');
       const code = query.get('code');
       return id !== null && idPattern.test(id) && code !== null ? { id, code } : null;
     },

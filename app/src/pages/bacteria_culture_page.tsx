@@ -1,21 +1,11 @@
-import { BacteriaCultureController, cultureSection } from '../controllers/bacteria_culture_controller.ts';
-import type { PageDef } from '../framework/navigation.ts';
+import { BacteriaCultureController } from '../controllers/bacteria_culture_controller.ts';
 import { routeNames } from '../route_names.ts';
-import { bacteriumAddress } from './bacteria_addresses.ts';
-import { BacteriaSectionPage } from './bacteria_section_page.tsx';
+import { sectionPage } from './bacteria_section_page.tsx';
 
-export function BacteriaCulturePage() {
-  return (
-    <BacteriaSectionPage
-      section={cultureSection}
-      cls={BacteriaCultureController}
-      create={() => new BacteriaCultureController()}
-    />
-  );
-}
+export const bacteriaCulturePage = sectionPage(
+  routeNames.bacteriaCulture,
+  BacteriaCultureController,
+  () => new BacteriaCultureController(),
+);
 
-export const bacteriaCulturePage: PageDef = {
-  name: routeNames.bacteriaCulture,
-  address: bacteriumAddress('culture', 'Culture'),
-  view: () => <BacteriaCulturePage />,
-};
+export const BacteriaCulturePage = bacteriaCulturePage.view;

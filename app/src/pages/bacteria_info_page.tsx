@@ -13,11 +13,7 @@ import { routeNames } from '../route_names.ts';
 import { bacteriumAddress } from './bacteria_addresses.ts';
 import { DetailItems } from './detail_items.tsx';
 
-const sectionButtons = [
-  { title: 'Morphology', color: 0xff4caf50, page: bacteriaMorphologyPage },
-  { title: 'Culture and growth conditions', color: 0xffff5722, page: bacteriaCulturePage },
-  { title: 'Physiology and metabolism', color: 0xff607d8b, page: bacteriaPhysiologyPage },
-] as const;
+const sectionPages = [bacteriaMorphologyPage, bacteriaCulturePage, bacteriaPhysiologyPage] as const;
 
 export function BacteriaInfoPage() {
   const controller = useScreen(BacteriaInfoController, () => new BacteriaInfoController());
@@ -38,12 +34,12 @@ export function BacteriaInfoPage() {
             </p>
             <div className="kv-description-rule" />
             <DetailItems controller={controller} items={items} handlesLinks={false} />
-            {sectionButtons.map((b) => (
-              <div key={b.title} className="kv-section-button">
+            {sectionPages.map((page) => (
+              <div key={page.section.key} className="kv-section-button">
                 <ButtonTextWidget
-                  title={b.title}
-                  color={b.color}
-                  onTap={() => navigation.push(b.page, args())}
+                  title={page.section.label}
+                  color={page.section.color}
+                  onTap={() => navigation.push(page, args())}
                 />
               </div>
             ))}
@@ -60,4 +56,5 @@ export const bacteriaInfoPage: PageDef = {
   name: routeNames.bacteriaInfo,
   view: () => <BacteriaInfoPage />,
   address: bacteriumAddress(null, null),
+  controller: () => new BacteriaInfoController(),
 };

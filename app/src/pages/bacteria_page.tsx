@@ -6,7 +6,6 @@ import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import { routeNames } from '../route_names.ts';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
-import { cssColor, lightTheme } from '../themes/light_theme.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -52,11 +51,18 @@ function BacteriaList({
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className="kv-bacteria-list">
       <div className="kv-bacteria-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className="kv-bacteria-slot" style={{ transform: `translateY(${row.start}px)` }}>
-            <BacteriumRow summary={items[row.index]} />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const summary = items[row.index];
+          return summary ? (
+            <div
+              key={row.key}
+              className="kv-bacteria-slot"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <BacteriumRow summary={summary} />
+            </div>
+          ) : null;
+        })}
       </div>
     </PullToRefresh>
   );
@@ -81,7 +87,7 @@ export function BacteriaPage() {
           lang="fa"
           onClick={() => navigation.push(routeNames.identify)}
         >
-          <IconWidget svg={labsSvg} color={cssColor(lightTheme.icon)} />
+          <IconWidget svg={labsSvg} color="var(--kv-icon)" />
         </button>
       </div>
       <div className="kv-rule" />

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
+import { createMemoryPlatform } from '../testing/memory_platform.ts';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
@@ -72,7 +72,7 @@ describe('bad documents', () => {
     await settle();
     expect(screen.getByText('Fine')).toBeInTheDocument();
     act(() => screen.getByText('42').click());
-    expect(navigation.arguments()).toEqual({ id: 7, code: 42 });
+    expect(navigation.top()?.arguments).toEqual({ id: 7, code: 42 });
   });
 
   it('shows an overview with a null description and reads a numeric id back as text', async () => {
@@ -103,6 +103,39 @@ describe('bad documents', () => {
     await settle();
     expect(spinnerShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Morphology' })).not.toBeInTheDocument();
+  });
+
+  it('shows each of two overviews in one stack with its own bacterium, and back leaves the lower as it was', async () => {
+    for (const [id, genus] of [
+      ['a1', 'Alphia'],
+      ['b2', 'Betia'],
+    ]) {
+      documents.set(
+        `/api/rest/bacteria/info/get/${id}`,
+        JSON.stringify({
+          bacteria_list_by_pk: {
+            description: '',
+            bacteria_info: [{ name: 'Genus', value: { type: 'text', data: genus } }],
+          },
+        }),
+      );
+    }
+    act(() => navigation.replaceAll(bacteriaInfoPage, { id: 'a1', code: 'aaa' }));
+    render(<NavigatorView />);
+    act(() => {
+      navigation.push(bacteriaPage);
+      navigation.push(bacteriaInfoPage, { id: 'b2', code: 'bbb' });
+    });
+    await settle();
+    expect(screen.getByText('AAA - Name and taxonomic classification')).toBeInTheDocument();
+    expect(screen.getByText('BBB - Name and taxonomic classification')).toBeInTheDocument();
+    expect(screen.getByText('Alphia')).toBeInTheDocument();
+    expect(screen.getByText('Betia')).toBeInTheDocument();
+    act(() => navigation.back());
+    act(() => navigation.back());
+    await settle();
+    expect(screen.queryByText('BBB - Name and taxonomic classification')).not.toBeInTheDocument();
+    expect(screen.getByText('Alphia')).toBeVisible();
   });
 
   it('keeps the overview title of its own route while a dialog is open over it', async () => {

@@ -1,24 +1,11 @@
-import {
-  BacteriaPhysiologyController,
-  physiologySection,
-} from '../controllers/bacteria_physiology_controller.ts';
-import type { PageDef } from '../framework/navigation.ts';
+import { BacteriaPhysiologyController } from '../controllers/bacteria_physiology_controller.ts';
 import { routeNames } from '../route_names.ts';
-import { bacteriumAddress } from './bacteria_addresses.ts';
-import { BacteriaSectionPage } from './bacteria_section_page.tsx';
+import { sectionPage } from './bacteria_section_page.tsx';
 
-export function BacteriaPhysiologyPage() {
-  return (
-    <BacteriaSectionPage
-      section={physiologySection}
-      cls={BacteriaPhysiologyController}
-      create={() => new BacteriaPhysiologyController()}
-    />
-  );
-}
+export const bacteriaPhysiologyPage = sectionPage(
+  routeNames.bacteriaPhysiology,
+  BacteriaPhysiologyController,
+  () => new BacteriaPhysiologyController(),
+);
 
-export const bacteriaPhysiologyPage: PageDef = {
-  name: routeNames.bacteriaPhysiology,
-  address: bacteriumAddress('physiology', 'Physiology'),
-  view: () => <BacteriaPhysiologyPage />,
-};
+export const BacteriaPhysiologyPage = bacteriaPhysiologyPage.view;

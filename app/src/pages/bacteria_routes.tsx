@@ -1,3 +1,4 @@
+import { BacteriaController } from '../controllers/bacteria_controller.ts';
 import { LazyView, lazyModule } from '../framework/lazy_module.tsx';
 import type { PageDef } from '../framework/navigation.ts';
 import { routeNames } from '../route_names.ts';
@@ -10,5 +11,6 @@ export const bacteriaPageModule = lazyModule(() => import('./bacteria_page.tsx')
 export const bacteriaPage: PageDef = {
   name: routeNames.bacteria,
   address: bacteriaListAddress,
+  controller: () => new BacteriaController(),
   view: () => <LazyView module={bacteriaPageModule} props={{}} fallback={loaderWidget} />,
 };

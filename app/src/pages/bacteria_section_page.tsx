@@ -1,7 +1,7 @@
-import type {
-  BacteriaSection,
-  BacteriaSectionController,
-} from '../controllers/bacteria_section_controller.ts';
+import type { ReactNode } from 'react';
+import type { BacteriaSectionController } from '../controllers/bacteria_section_controller.ts';
+import type { BacteriaSection } from '../controllers/bacteria_sections.ts';
+import type { PageDef } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { ControllerClass } from '../framework/registry.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
@@ -9,25 +9,25 @@ import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import './bacteria_pages.css';
+import { bacteriumAddress } from './bacteria_addresses.ts';
 import { DetailItems } from './detail_items.tsx';
 
-/** One implementation of the culture, morphology and physiology pages. */
+/** One implementation of the culture, morphology and physiology pages; the controller's section says which. */
 export function BacteriaSectionPage<T extends BacteriaSectionController>({
-  section: config,
   cls,
   create,
 }: {
-  section: BacteriaSection;
   cls: ControllerClass<T>;
   create: () => T;
 }) {
   const controller = useScreen(cls, create);
+  const config = controller.config;
   const dragScroll = useDragScroll<HTMLDivElement>();
   const state = usePending(controller.section);
   const items = state.status === 'done' ? state.value.items : null;
   return (
     <div className="kv-bacteria-screen">
-      <HeaderPageWidget title={controller.getCode().toUpperCase() + config.title} />
+      <HeaderPageWidget title={`${controller.getCode().toUpperCase()} - ${config.label}`} />
       <div className="kv-section-search">
         <TextFieldWidget
           hint="Search"
@@ -39,7 +39,7 @@ export function BacteriaSectionPage<T extends BacteriaSectionController>({
       {items ? (
         <div ref={dragScroll} className="kv-detail-scroll">
           <div className="kv-detail-column">
-            <DetailItems controller={controller} items={items} handlesLinks={config.handlesLinks} />
+            <DetailItems controller={controller} items={items} handlesLinks={config.links} />
           </div>
         </div>
       ) : (
@@ -47,4 +47,19 @@ export function BacteriaSectionPage<T extends BacteriaSectionController>({
       )}
     </div>
   );
+}
+
+/** The page of one section, pushed by name with {"id", "code"}. */
+export function sectionPage<T extends BacteriaSectionController>(
+  name: string,
+  cls: ControllerClass<T> & { readonly section: BacteriaSection },
+  create: () => T,
+): PageDef & { readonly view: () => ReactNode; readonly section: BacteriaSection } {
+  return {
+    name,
+    section: cls.section,
+    address: bacteriumAddress(cls.section.key, cls.section.title),
+    controller: create,
+    view: () => <BacteriaSectionPage cls={cls} create={create} />,
+  };
 }

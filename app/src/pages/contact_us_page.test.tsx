@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactUsController } from '../controllers/contact_us_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { contactAction, internationalNumber, socialLinks } from './contact_links.ts';
 import { ContactUsPage } from './contact_us_page.tsx';
 
@@ -41,14 +41,14 @@ describe('contact entries', () => {
   });
 
   it.each([
-    [0, `tel://${contacts[0].value}`],
-    [1, `tel://${contacts[1].value}`],
-    [2, `tel://${contacts[2].value}`],
-    [3, `tel://${contacts[3].value}`],
+    [0, 'tel://02118764250'],
+    [1, 'tel://02116395170-4'],
+    [2, 'tel://09605553172'],
+    [3, 'tel://09605558419'],
     [4, null],
     [5, null],
   ])('entry %i launches %s', (index, text) => {
-    expect(contactAction(contacts, index)).toBe(text);
+    expect(contactAction(contacts[index]!)).toBe(text);
   });
 
   it.each([
@@ -58,12 +58,17 @@ describe('contact entries', () => {
     expect(internationalNumber(national)).toBe(international);
   });
 
-  it('the social links are Instagram, Telegram and a WhatsApp chat with entry 4, all https', () => {
-    const links = socialLinks(contacts);
-    expect(links.map((l) => l.name)).toEqual(['Instagram', 'Telegram', 'WhatsApp']);
-    expect(links.map((l) => new URL(l.address).host)).toEqual(['www.instagram.com', 't.me', 'wa.me']);
-    expect(links[2].address).toBe(`https://wa.me/98${contacts[3].value.slice(1)}`);
-    expect(links.every((l) => l.address.startsWith('https://'))).toBe(true);
+  it('the social links are Instagram, Telegram and a WhatsApp chat with the factory mobile', () => {
+    expect(socialLinks(contacts).map((l) => [l.name, l.address])).toEqual([
+      ['Instagram', 'https://www.instagram.com/kelvora.lab/'],
+      ['Telegram', 'https://t.me/kelvora_lab'],
+      ['WhatsApp', 'https://wa.me/989605558419'],
+    ]);
+  });
+
+  it('without an entry to chat with there is no WhatsApp button', () => {
+    const unmarked = contacts.map(({ chat: _, ...entry }) => entry);
+    expect(socialLinks(unmarked).map((l) => l.name)).toEqual(['Instagram', 'Telegram']);
   });
 });
 
@@ -92,20 +97,24 @@ describe('ContactUsPage', () => {
     await userEvent.click(rows()[4]);
     await userEvent.click(rows()[5]);
     expect(device.launched).toEqual([
-      { uri: `tel://${contacts[1].value}`, mode: 'platformDefault' },
-      { uri: `tel://${contacts[2].value}`, mode: 'platformDefault' },
-      { uri: `tel://${contacts[3].value}`, mode: 'platformDefault' },
+      { uri: 'tel://02116395170-4', mode: 'platformDefault' },
+      { uri: 'tel://09605553172', mode: 'platformDefault' },
+      { uri: 'tel://09605558419', mode: 'platformDefault' },
     ]);
   });
 
   it('the social buttons are named after their network and open its address', async () => {
     showContact();
-    for (const link of socialLinks(contacts)) {
-      const button = screen.getByRole('button', { name: link.name });
+    for (const name of ['Instagram', 'Telegram', 'WhatsApp']) {
+      const button = screen.getByRole('button', { name });
       expect(within(button).getByRole('presentation', { hidden: true })).toHaveAttribute('width', '50');
       await userEvent.click(button);
     }
-    expect(device.launched.map((l) => l.uri)).toEqual(socialLinks(contacts).map((l) => l.address));
+    expect(device.launched.map((l) => l.uri)).toEqual([
+      'https://www.instagram.com/kelvora.lab/',
+      'https://t.me/kelvora_lab',
+      'https://wa.me/989605558419',
+    ]);
   });
 
   it.each([

@@ -23,8 +23,8 @@ export function ContactUsPage() {
         ))}
       </div>
       <div className="kv-contact-items">
-        {contacts.map((info, i) => {
-          const action = contactAction(contacts, i);
+        {contacts.map((info) => {
+          const action = contactAction(info);
           return (
             <ContactItemWidget
               key={info.label}

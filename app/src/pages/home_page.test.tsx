@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
-import { registry } from '../framework/registry.ts';
 import { layoutBoxes } from '../testing/box_layout.ts';
+import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { HomePage } from './home_page.tsx';
 
@@ -62,20 +62,20 @@ describe('HomePage', () => {
 
   it('the Bacteries card pushes the bacteria list without arguments; back returns to the same page', async () => {
     showHome();
-    const controller = registry.find(HomeController, 'HomeController');
+    const controller = bottomController(HomeController);
     await userEvent.click(card(/Bacteries$/));
     expect(navigation.routes().map((r) => r.name)).toEqual(['/HomeHost', '/BacteriaPage']);
-    expect(navigation.arguments()).toBeNull();
+    expect(navigation.top()?.arguments).toBeNull();
     act(() => navigation.back());
     expect(navigation.routes().map((r) => r.name)).toEqual(['/HomeHost']);
-    expect(registry.find(HomeController, 'HomeController')).toBe(controller);
+    expect(bottomController(HomeController)).toBe(controller);
   });
 
   it('shows the eight SOP cards in order, each opening its four-page document', async () => {
     showHome();
     const cards = screen.getAllByTestId('sop-card');
     expect(cards.map((c) => c.dataset.code)).toEqual(
-      registry.find(HomeController, 'HomeController').sops.map((s) => s.code),
+      bottomController(HomeController).sops.map((s) => s.code),
     );
     expect(cards.map((c) => c.textContent)).toEqual([
       'رویه استاندارد عملیاتی - SOPArginine Dihydrolase Broth',

@@ -1,3 +1,4 @@
+import { type PagedDocument, sopDocument } from '../../../common/documents.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
@@ -5,20 +6,14 @@ import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import {
-  type CardTarget,
-  type HomeCard,
-  menuCards,
-  tableCards,
-  type ViewerDocument,
-} from './home_page_cards.ts';
+import { type CardTarget, type HomeCard, menuCards, tableCards } from './home_page_cards.ts';
 import { SopStrip } from './home_page_sop_strip.tsx';
 import { homePictureSrc } from './home_pictures.ts';
 import { NewWidget } from './new_widget.tsx';
 import { SopWidgetItem } from './sop_widget_item.tsx';
 import './home_page.css';
 
-function openViewer({ title, folder, pageCount }: ViewerDocument): void {
+function openViewer({ title, folder, pages: pageCount }: PagedDocument): void {
   navigation.showDialog(
     <LazyView module={pdfViewDialogModule} props={{ title, folder, pageCount }} fallback={loaderWidget} />,
     { useSafeArea: false },
@@ -58,7 +53,7 @@ export function HomePage() {
             code={sop.code}
             subtitle={sop.subtitle}
             title={sop.title}
-            onTap={() => openViewer({ title: sop.title, folder: `sop/${sop.code}`, pageCount: 4 })}
+            onTap={() => openViewer(sopDocument(sop))}
           />
         ))}
       </SopStrip>

@@ -1,15 +1,17 @@
+import {
+  antibiogramDocument,
+  catalogueDocument,
+  enterobacteriaceaeDocument,
+  gramPositiveDocument,
+  imvicDocument,
+  type PagedDocument,
+  productsDocument,
+} from '../../../common/documents.ts';
 import cardsSprite from '../assets/images/cards.svg';
 import type { PageDef } from '../framework/navigation.ts';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
-/** A document of the viewer: its header title, its folder under "/files/" and its number of pages. */
-export interface ViewerDocument {
-  readonly title: string;
-  readonly folder: string;
-  readonly pageCount: number;
-}
-
-export type CardTarget = { readonly viewer: ViewerDocument } | { readonly push: PageDef };
+export type CardTarget = { readonly viewer: PagedDocument } | { readonly push: PageDef };
 
 export interface HomeCard {
   readonly image: string;
@@ -23,10 +25,6 @@ export interface HomeCard {
 // Every card picture is a view of one sprite, so the seven are one picture to load and decode.
 const card = (name: string) => `${cardsSprite}#${name}`;
 
-const viewer = (title: string, folder: string, pageCount: number): CardTarget => ({
-  viewer: { title, folder, pageCount },
-});
-
 /** The main menu, left to right; the cards after the first draw their left edge. */
 export const menuCards: readonly HomeCard[] = [
   {
@@ -35,7 +33,7 @@ export const menuCards: readonly HomeCard[] = [
     subtitle: 'Products',
     borderBottom: false,
     borderLeft: false,
-    target: viewer('Products List', 'product', 2),
+    target: { viewer: productsDocument },
   },
   {
     image: card('catalogs'),
@@ -43,7 +41,7 @@ export const menuCards: readonly HomeCard[] = [
     subtitle: 'Catalogs',
     borderBottom: false,
     borderLeft: true,
-    target: viewer('Catalog List', 'catalog', 14),
+    target: { viewer: catalogueDocument },
   },
   {
     image: card('bacteries'),
@@ -63,7 +61,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Identification of Gram Positive Bacteria',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Identification of Gram Positive Bacteria', 'Identification_of_Gram_Positive_Bacteria', 1),
+    target: { viewer: gramPositiveDocument },
   },
   {
     image: card('enterobacteriaceae'),
@@ -71,7 +69,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Identification of Enterobacteriaceae',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Identification of Enterobacteriaceae', 'Identification_of_Enterobacteriaceae', 1),
+    target: { viewer: enterobacteriaceaeDocument },
   },
   {
     image: card('antibiogram'),
@@ -79,7 +77,7 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'Anti Biogram Table',
     borderBottom: true,
     borderLeft: false,
-    target: viewer('Anti Biogram Table', 'CLSI', 15),
+    target: { viewer: antibiogramDocument },
   },
   {
     image: card('imvic_test'),
@@ -87,6 +85,6 @@ export const tableCards: readonly HomeCard[] = [
     subtitle: 'IMVIC Test',
     borderBottom: false,
     borderLeft: false,
-    target: viewer('IMVIC Test', 'IMVIC', 1),
+    target: { viewer: imvicDocument },
   },
 ];

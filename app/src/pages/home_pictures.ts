@@ -1,5 +1,5 @@
+import { coverAddress } from '../../../common/picture_sizes.ts';
 import { settings } from '../settings.ts';
-import { coverAddress } from '../tools/picture_sizes.ts';
 import { askEarly } from '../widgets/network_image_store.ts';
 
 /** The address of one of the home page's server pictures. */

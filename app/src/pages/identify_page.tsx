@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { getFullName } from '../../../common/kit_catalogue.ts';
+import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
-import { asciiDigits } from '../tools/numeric_profile.ts';
-import { getFullName } from '../tools/tooltip_tools.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import type { TextController } from '../widgets/text_controller.ts';
@@ -13,10 +13,7 @@ import './bacteria_pages.css';
 import './identify_page.css';
 
 function ProfileField({ text, onTyped }: { text: TextController; onTyped: (digits: string) => void }) {
-  const value = useSyncExternalStore(
-    (l) => text.subscribe(l),
-    () => text.text,
-  );
+  const value = useSyncExternalStore(text.subscribe, () => text.text);
   return (
     <label className="kv-identify-field">
       <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
@@ -54,6 +51,7 @@ function KitForm({
           <span className="kv-identify-label">کیت</span>
           <select
             className="kv-kit-picker kv-tap"
+            lang="en"
             dir="ltr"
             value={kit.name}
             onChange={(e) => controller.pickKit(e.currentTarget.value)}
@@ -102,7 +100,7 @@ export function IdentifyPage() {
   const kits = state.status === 'done' ? state.value : null;
   const kit = kits ? controller.currentKit(kits) : null;
   return (
-    <div className="kv-bacteria-screen" dir="rtl" data-testid="identify-page">
+    <div className="kv-bacteria-screen" lang="fa" dir="rtl" data-testid="identify-page">
       <HeaderPageWidget title="شناسایی با کیت" />
       {kits === null ? (
         loaderWidget

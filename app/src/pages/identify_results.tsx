@@ -20,7 +20,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
         className="kv-candidate kv-tap"
         onClick={() => navigation.push(routeNames.bacteriaInfo, { id: c.id, code: c.code })}
       >
-        <span className="kv-candidate-head">
+        <span className="kv-candidate-head" lang="en">
           <span className="kv-candidate-code">{c.code}</span>
           <span className="kv-candidate-name" dir="ltr">
             {c.name}
@@ -38,7 +38,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
           <span className="kv-candidate-chips">
             <span className="kv-chips-label">ناهمخوان:</span>
             {c.disagreements.map((test) => (
-              <span key={test} className="kv-chip" dir="ltr">
+              <span key={test} className="kv-chip" lang="en" dir="ltr">
                 {test}
               </span>
             ))}

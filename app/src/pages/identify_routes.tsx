@@ -1,3 +1,4 @@
+import { IdentifyController } from '../controllers/identify_controller.ts';
 import { LazyView, lazyModule } from '../framework/lazy_module.tsx';
 import type { PageAddress, PageDef } from '../framework/navigation.ts';
 import { routeNames } from '../route_names.ts';
@@ -21,5 +22,6 @@ export const identifyAddress: PageAddress = {
 export const identifyPage: PageDef = {
   name: routeNames.identify,
   address: identifyAddress,
+  controller: () => new IdentifyController(),
   view: () => <LazyView module={identifyPageModule} props={{}} fallback={loaderWidget} />,
 };

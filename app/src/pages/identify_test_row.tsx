@@ -1,4 +1,4 @@
-import type { Reaction } from '../tools/numeric_profile.ts';
+import type { Reaction } from '../../../common/numeric_profile.ts';
 
 const states: readonly { value: Reaction | null; mark: string; label: string }[] = [
   { value: null, mark: '؟', label: 'خوانده نشده' },
@@ -24,7 +24,7 @@ export function IdentifyTestRow({ group, abbreviation, fullName, value, onChange
       aria-label={fullName ? `${abbreviation} – ${fullName}` : abbreviation}
       data-state={value ?? 'none'}
     >
-      <div className="kv-test-row-name" dir="ltr">
+      <div className="kv-test-row-name" lang="en" dir="ltr">
         <span className="kv-test-row-abbreviation">{abbreviation}</span>
         {fullName && <span className="kv-test-row-full">{fullName}</span>}
       </div>

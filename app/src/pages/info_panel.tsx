@@ -1,4 +1,4 @@
-import { tapTarget } from '../layouts/hub_layout_tap.ts';
+import { tapTarget } from '../widgets/tap_target.ts';
 import './info_panel.css';
 
 export interface InfoPanelProps {

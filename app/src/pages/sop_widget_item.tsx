@@ -1,6 +1,6 @@
-import { tapTarget } from '../layouts/hub_layout_tap.ts';
 import { settings } from '../settings.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { tapTarget } from '../widgets/tap_target.ts';
 import './sop_widget_item.css';
 
 export interface SopWidgetItemProps {

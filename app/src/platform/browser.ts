@@ -102,19 +102,6 @@ function setThemeColor(argb: number): void {
   meta.content = cssColor(argb | 0xff000000);
 }
 
-// The browser asks the user to keep the file; on Android, opening it starts the package installer.
-function offerDownload(bytes: Uint8Array): void {
-  const blob = new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' });
-  const a = document.createElement('a');
-  // Not revoked: the start-up screen stays, and the browser may still be reading it.
-  a.href = URL.createObjectURL(blob);
-  a.download = 'kelvora.apk';
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
-}
-
 export function createBrowserPlatform(): Platform {
   return {
     files: browserFiles,
@@ -147,7 +134,11 @@ export function createBrowserPlatform(): Platform {
         return apkSignerFingerprints(await browserFiles.readBytes(path));
       },
       runningCertificates: async () => [...(settings().clientCertSha256 ?? [])],
-      install: async (path) => offerDownload(await browserFiles.readBytes(path)),
+      install: async (path) => {
+        // Like the signature check, only on the way to an update.
+        const { offerDownload } = await import('./browser_install.ts');
+        offerDownload(await browserFiles.readBytes(path));
+      },
     },
     leave: () => {
       window.close();

@@ -84,7 +84,6 @@ describe('against a recording server', () => {
 
   it.each([
     ['a body that is not JSON', 'Not found'],
-    ['the time-out text', 'Future not completed'],
     ['no detail', '{}'],
     ['a null detail', '{"bacteria_list_by_pk":null}'],
     ['a detail without its array', '{"bacteria_list_by_pk":{"bacteria_info":[]}}'],

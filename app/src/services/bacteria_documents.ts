@@ -1,5 +1,6 @@
 import { settings } from '../settings.ts';
-import { HttpService } from './http_service.ts';
+import { isObject } from '../tools/json_value.ts';
+import { request } from './http_service.ts';
 
 /** A list entry as the server sends it; the members are not trusted to be strings. */
 export type BacteriumSummary = { readonly id: unknown; readonly code: unknown; readonly name: unknown };
@@ -26,9 +27,6 @@ export interface BacteriaFetchConfig<T> {
 export interface DetailFetchConfig extends BacteriaFetchConfig<BacteriaDetail> {
   readonly itemsKey: ItemsKey;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const summary = (entry: unknown): BacteriumSummary =>
   isObject(entry)
@@ -77,13 +75,13 @@ export function searchPattern(text: string): string {
  */
 export async function fetchBacteriaDocument<T>(
   config: BacteriaFetchConfig<T>,
-  request: { text?: string; id?: string },
+  asked: { text?: string; id?: string },
   onItemsCounted?: (count: number) => void,
 ): Promise<T> {
-  const url = settings().serverBaseUrl + config.path + (config.appendsId ? (request.id ?? '') : '');
+  const url = settings().serverBaseUrl + config.path + (config.appendsId ? (asked.id ?? '') : '');
   const options =
-    config.bodyKey === null ? {} : { data: { [config.bodyKey]: searchPattern(request.text ?? '') } };
-  const result = await HttpService.request(url, options);
+    config.bodyKey === null ? {} : { data: { [config.bodyKey]: searchPattern(asked.text ?? '') } };
+  const result = await request(url, options);
   const doc: unknown = JSON.parse(result.data);
   if (!isObject(doc)) throw new TypeError('The answer is not a JSON object');
   return config.read(doc[config.resultMember], onItemsCounted);

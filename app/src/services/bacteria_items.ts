@@ -1,3 +1,5 @@
+import { isObject } from '../tools/json_value.ts';
+
 /** What one characteristic item shows, read from a document that may not keep to its shape. */
 export type ItemContent =
   | { readonly kind: 'none' }
@@ -10,10 +12,6 @@ const none: ItemContent = { kind: 'none' };
 const malformed: ItemContent = { kind: 'malformed' };
 
 type JsonObject = { readonly [key: string]: unknown };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function member(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;

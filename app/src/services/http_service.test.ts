@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSettings } from '../settings.ts';
 import { type SeenRequest, startLoopbackServer } from '../testing/loopback_server.ts';
-import { HttpService, RequestResult } from './http_service.ts';
+import { RequestResult, request } from './http_service.ts';
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ0ZXN0In0.c2lnbmF0dXJlLW9mLXRoZS10ZXN0LXRva2VuLTAwMDAw';
 const persian = 'گرم منفی';
@@ -18,10 +18,10 @@ beforeEach(() => {
   setSettings({ serverBaseUrl: server.url, apiToken: token, requestTimeoutMs: 5000 });
 });
 
-describe('HttpService.request', () => {
+describe('request', () => {
   it('POSTs the JSON of data with the two headers', async () => {
     server.answer(200, { 'Content-Type': 'application/json; charset=utf-8' }, '{"ok":true}');
-    const result = await HttpService.request(`${server.url}/api/x`, { data: { code: '%a b%' } });
+    const result = await request(`${server.url}/api/x`, { data: { code: '%a b%' } });
     expect(result).toEqual(new RequestResult('{"ok":true}', 200));
     const [sent] = server.seen;
     expect(sent.method).toBe('POST');
@@ -33,16 +33,14 @@ describe('HttpService.request', () => {
 
   it('sends the literal null without data', async () => {
     server.answer(200, {}, '');
-    await HttpService.request(`${server.url}/api/x`);
+    await request(`${server.url}/api/x`);
     expect(server.seen[0].body).toBe('null');
     expect(server.seen[0].headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('gives back an error status with its body instead of failing', async () => {
     server.answer(500, { 'Content-Type': 'application/json; charset=utf-8' }, '{"bacteria_list":[]}');
-    expect(await HttpService.request(`${server.url}/api/x`)).toEqual(
-      new RequestResult('{"bacteria_list":[]}', 500),
-    );
+    expect(await request(`${server.url}/api/x`)).toEqual(new RequestResult('{"bacteria_list":[]}', 500));
   });
 
   const utf8Bytes = Buffer.from(persian, 'utf8');
@@ -66,7 +64,7 @@ describe('HttpService.request', () => {
     ['an alias of US-ASCII', 'text/plain; charset=csASCII', Buffer.from('plain'), 'plain'],
   ])('decodes a body with %s', async (_case, type, bytes, text) => {
     server.answer(200, type ? { 'Content-Type': type } : {}, bytes);
-    expect((await HttpService.request(`${server.url}/api/x`)).data).toBe(text);
+    expect((await request(`${server.url}/api/x`)).data).toBe(text);
   });
 
   it.each([
@@ -74,7 +72,7 @@ describe('HttpService.request', () => {
     ['US-ASCII', 'text/plain; charset=us-ascii', Buffer.from([0x61, 0xe9])],
   ])('fails on a body that is not valid %s', async (_case, type, bytes) => {
     server.answer(200, { 'Content-Type': type }, bytes);
-    await expect(HttpService.request(`${server.url}/api/x`)).rejects.toThrow();
+    await expect(request(`${server.url}/api/x`)).rejects.toThrow();
   });
 
   it.each([
@@ -86,19 +84,17 @@ describe('HttpService.request', () => {
         res.write('{"bacteria_list":');
       },
     ],
-  ])('turns a time-out %s into the time-out result', async (_case, stall) => {
+  ])('gives the time-out result on a time-out %s', async (_case, stall) => {
     setSettings({ serverBaseUrl: server.url, apiToken: token, requestTimeoutMs: 150 });
     server.handle(stall);
-    expect(await HttpService.request(`${server.url}/api/x`)).toEqual(
-      new RequestResult('Future not completed', 408),
-    );
+    expect(await request(`${server.url}/api/x`)).toEqual(new RequestResult('Future not completed', 408));
   });
 
   it.each([
     ['no server listening', 'http://127.0.0.1:1/api/x'],
     ['an address that does not parse', 'not an address'],
   ])('passes on the failure with %s, without the token in it', async (_case, url) => {
-    const failure = await HttpService.request(url, { data: { code: '%%' } }).then(
+    const failure = await request(url, { data: { code: '%%' } }).then(
       () => null,
       (e: unknown) => e as Error,
     );

@@ -1,6 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { BacteriaController } from '../controllers/bacteria_controller.ts';
+import { BacteriaCultureController } from '../controllers/bacteria_culture_controller.ts';
+import { BacteriaInfoController } from '../controllers/bacteria_info_controller.ts';
+import { BacteriaMorphologyController } from '../controllers/bacteria_morphology_controller.ts';
+import { BacteriaPhysiologyController } from '../controllers/bacteria_physiology_controller.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation, type PageDef } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
@@ -9,11 +14,11 @@ import { bacteriaInfoPage } from '../pages/bacteria_info_page.tsx';
 import { bacteriaMorphologyPage } from '../pages/bacteria_morphology_page.tsx';
 import { bacteriaPhysiologyPage } from '../pages/bacteria_physiology_page.tsx';
 import { bacteriaPage } from '../pages/bacteria_routes.tsx';
-import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
-import { HttpService } from '../services/http_service.ts';
+import { topController } from './controllers.ts';
 import { mixedItems, timesShown } from './item_arbitraries.ts';
 import { loopbackServerForFile } from './loopback_server.ts';
+import { createMemoryPlatform } from './memory_platform.ts';
 
 // npm test runs 1,000 documents in all (half in each of the two fuzzing files, which run side by
 // side); the fuzz benchmark sets FUZZ_RUNS=10000.
@@ -29,6 +34,15 @@ const sections: [PageDef, string, boolean][] = [
   [bacteriaMorphologyPage, 'bacteria_morphology', false],
   [bacteriaPhysiologyPage, 'bacteria_physiology', false],
 ];
+
+// The pending fetch of each page's controller.
+const pageFetch: Record<string, () => Promise<unknown>> = {
+  [bacteriaPage.name]: () => topController(BacteriaController).bacteria,
+  [bacteriaInfoPage.name]: () => topController(BacteriaInfoController).bacteria,
+  [bacteriaCulturePage.name]: () => topController(BacteriaCultureController).section,
+  [bacteriaMorphologyPage.name]: () => topController(BacteriaMorphologyController).section,
+  [bacteriaPhysiologyPage.name]: () => topController(BacteriaPhysiologyController).section,
+};
 
 export interface Case {
   readonly page: PageDef;
@@ -87,18 +101,10 @@ export function fuzzPages(pages: string, cases: fc.Arbitrary<Case>, runs = fuzzR
     res.end(body);
   });
 
-  // Every exchange is followed to its end, so a run only checks the page once its answer is in.
-  const exchanges: Promise<unknown>[] = [];
   const errors = vi.fn();
   const onWindowError = (event: ErrorEvent) => errors(event.error);
   beforeAll(async () => {
     await preloadLazyModules();
-    const request = HttpService.request.bind(HttpService);
-    vi.spyOn(HttpService, 'request').mockImplementation((...args) => {
-      const exchange = request(...args);
-      exchanges.push(exchange);
-      return exchange;
-    });
     vi.spyOn(console, 'error').mockImplementation(errors);
     window.addEventListener('error', onWindowError);
     window.addEventListener('unhandledrejection', errors);
@@ -123,11 +129,11 @@ export function fuzzPages(pages: string, cases: fc.Arbitrary<Case>, runs = fuzzR
       await fc.assert(
         fc.asyncProperty(cases, async (c) => {
           body = c.body;
-          exchanges.length = 0;
           act(() => navigation.replaceAll(c.page, { id: 'x', code: 'x' }));
           render(<NavigatorView />);
+          // The page's fetch is followed to its end, so a run only checks the page once its answer is in.
           await act(async () => {
-            await Promise.allSettled(exchanges);
+            await Promise.allSettled([pageFetch[c.page.name]?.()]);
             await new Promise((r) => setTimeout(r, 0));
           });
           for (const [text, times] of c.shown) expect(screen.queryAllByText(text)).toHaveLength(times);

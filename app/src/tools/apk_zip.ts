@@ -24,7 +24,7 @@ export class Reader {
   u32(): number {
     const start = this.need(4);
     const b = this.bytes;
-    return (b[start] | (b[start + 1] << 8) | (b[start + 2] << 16) | (b[start + 3] << 24)) >>> 0;
+    return (b[start]! | (b[start + 1]! << 8) | (b[start + 2]! << 16) | (b[start + 3]! << 24)) >>> 0;
   }
 
   u64(): number {

@@ -8,14 +8,15 @@ export interface Tlv {
 
 export function readTlv(bytes: Uint8Array, at = 0): Tlv {
   if (at + 2 > bytes.length) throw new Error('DER element cut short');
-  const tag = bytes[at];
-  let length = bytes[at + 1];
+  // Both are there: the first check keeps two bytes from `at`.
+  const tag = bytes[at]!;
+  let length = bytes[at + 1]!;
   let start = at + 2;
   if (length & 0x80) {
     const n = length & 0x7f;
     if (n === 0 || n > 4 || start + n > bytes.length) throw new Error('Bad DER length');
     length = 0;
-    for (let i = 0; i < n; i++) length = length * 256 + bytes[start + i];
+    for (let i = 0; i < n; i++) length = length * 256 + bytes[start + i]!;
     start += n;
   }
   const end = start + length;

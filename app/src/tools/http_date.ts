@@ -33,18 +33,19 @@ function utc(
  * RFC 850 (a two-digit year more than 50 years ahead of `now` falls in the past century) and
  * asctime (read as UTC). Anything else, an impossible date or a wrong weekday gives null.
  */
+// Every group of the three patterns takes part in a match, so each is there once one is found.
 export function parseHttpDate(text: string, now: number = Date.now()): number | null {
   let m = imfFixdate.exec(text);
-  if (m) return utc(weekdays.indexOf(m[1]), Number(m[4]), m[3], Number(m[2]), m[5], m[6], m[7]);
+  if (m) return utc(weekdays.indexOf(m[1]!), Number(m[4]!), m[3]!, Number(m[2]!), m[5]!, m[6]!, m[7]!);
   m = rfc850.exec(text);
   if (m) {
     const thisYear = new Date(now).getUTCFullYear();
     let year = thisYear - (thisYear % 100) + Number(m[4]);
     if (year > thisYear + 50) year -= 100;
     else if (year <= thisYear - 50) year += 100;
-    return utc(longWeekdays.indexOf(m[1]), year, m[3], Number(m[2]), m[5], m[6], m[7]);
+    return utc(longWeekdays.indexOf(m[1]!), year, m[3]!, Number(m[2]!), m[5]!, m[6]!, m[7]!);
   }
   m = asctime.exec(text);
-  if (m) return utc(weekdays.indexOf(m[1]), Number(m[7]), m[2], Number(m[3].trim()), m[4], m[5], m[6]);
+  if (m) return utc(weekdays.indexOf(m[1]!), Number(m[7]!), m[2]!, Number(m[3]!.trim()), m[4]!, m[5]!, m[6]!);
   return null;
 }

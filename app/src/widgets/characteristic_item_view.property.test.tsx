@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { mixedItems, timesShown } from '../testing/item_arbitraries.ts';
+import { createMemoryPlatform } from '../testing/memory_platform.ts';
 import { CharacteristicItemList } from './characteristic_item_view.tsx';
 
 const errors = vi.fn();

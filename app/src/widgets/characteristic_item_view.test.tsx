@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory.ts';
 import { setPlatform } from '../platform/platform.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { CharacteristicItemList, CharacteristicItemView } from './characteristic_item_view.tsx';
 
 let device: MemoryPlatform;

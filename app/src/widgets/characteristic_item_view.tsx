@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { readItem } from '../services/bacteria_items.ts';
+import { showDirectionControls } from './bidi_controls.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 import { ItemBoundary } from './item_boundary.tsx';
 import { KeyCheckWidget } from './key_check_widget.tsx';
@@ -59,8 +60,10 @@ export function CharacteristicItemView({
   }
 }
 
+/** A link is shown with its direction controls written out, and opened as the address it is. */
 function LinkRow({ name, value }: { name: string; value: string }) {
   const open = () => void openLink(value);
+  const shown = showDirectionControls(value);
   const onKeyDown = (event: KeyboardEvent) => {
     if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
     event.preventDefault();
@@ -71,11 +74,11 @@ function LinkRow({ name, value }: { name: string; value: string }) {
       role="link"
       tabIndex={0}
       className="kv-tap"
-      aria-label={`${name}: ${value}`}
+      aria-label={`${name}: ${shown}`}
       onClick={open}
       onKeyDown={onKeyDown}
     >
-      <KeyValueWidget name={name} value={value} />
+      <KeyValueWidget name={name} value={shown} />
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { svgPaths } from '../tools/svg_paths.ts';
 
 /**
  * Draws a single-colour icon: from the raw text of a Material Symbols SVG file, or from a symbol the
- * page itself holds (`symbol`, its id), which costs the scripts nothing.
+ * page itself holds (`symbol`, its id), which costs the scripts nothing. The colour may be a CSS
+ * variable.
  */
 export function IconWidget({
   svg,
@@ -17,14 +18,21 @@ export function IconWidget({
 }) {
   if (symbol) {
     return (
-      <svg width={size} height={size} fill={color} aria-hidden="true" focusable="false">
+      <svg width={size} height={size} style={{ fill: color }} aria-hidden="true" focusable="false">
         <use href={`#${symbol}`} />
       </svg>
     );
   }
   const { viewBox, paths } = svgPaths(svg ?? '');
   return (
-    <svg width={size} height={size} viewBox={viewBox} fill={color} aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      style={{ fill: color }}
+      aria-hidden="true"
+      focusable="false"
+    >
       {paths.map((d) => (
         <path key={d} d={d} />
       ))}

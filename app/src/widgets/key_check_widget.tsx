@@ -1,12 +1,10 @@
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import closeSvg from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { cssColor } from '../themes/light_theme.ts';
+import { checkColor, crossColor } from './check_mark_colours.ts';
 import { DividerWidget } from './divider_widget.tsx';
 import { IconWidget } from './icon_widget.tsx';
 import './key_check_widget.css';
-
-export const checkColor = 0xff4caf50;
-export const crossColor = 0xfff44336;
 
 /** A green check or red cross at the left edge and the name at the right edge, over a divider. */
 export function KeyCheckWidget({ name, checked }: { name: string; checked: boolean }) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { coverAddress } from '../tools/picture_sizes.ts';
+import { coverAddress } from '../../../common/picture_sizes.ts';
 import { type BoxSize, useBoxSize } from './box_size.ts';
 import { useNearViewport } from './near_viewport.ts';
 import {

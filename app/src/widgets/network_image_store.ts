@@ -44,7 +44,7 @@ export async function fetchPicture(src: string, signal: AbortSignal): Promise<Bl
     } catch (error) {
       if (error instanceof PictureUnavailable || signal.aborted || attempt >= retryDelaysMs.length)
         throw error;
-      await wait(retryDelaysMs[attempt], signal);
+      await wait(retryDelaysMs[attempt] ?? 0, signal);
       continue;
     }
     if (blob.size === 0) throw new PictureUnavailable(`${src}: empty body`);

@@ -43,12 +43,14 @@ export function PullToRefresh({
     listen('scroll', markTop);
 
     listen('touchstart', (e) => {
-      startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      startY = el.scrollTop <= 0 && e.touches.length === 1 ? (e.touches[0]?.clientY ?? null) : null;
       distance = 0;
     });
     listen('touchmove', (e) => {
       if (startY === null) return;
-      const dy = e.touches[0].clientY - startY;
+      const touch = e.touches[0];
+      if (!touch) return;
+      const dy = touch.clientY - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         distance = 0;
         setPull(0);
@@ -81,6 +83,7 @@ export function PullToRefresh({
     return () => abort.abort();
   }, [scrollRef]);
 
+  const dragScroll = useDragScroll(scrollRef);
   return (
     <div className="kv-ptr">
       <div
@@ -92,7 +95,7 @@ export function PullToRefresh({
         }}
       />
       <div
-        ref={useDragScroll(scrollRef)}
+        ref={dragScroll}
         className={className ? `kv-ptr-scroll ${className}` : 'kv-ptr-scroll'}
         data-testid="pull-to-refresh"
       >

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { cellText } from '../../../common/cell_reaction.ts';
 import { tableShape } from '../services/bacteria_items.ts';
-import { cellText, getColor, negativeTint, positiveTint } from './table_cells.ts';
+import { getColor, negativeTint, positiveTint } from './table_cells.ts';
 
 describe('result cells', () => {
   // [row, text shown, tint]

@@ -1,17 +1,18 @@
 import chevronDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 import chevronUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
+import { cellText } from '../../../common/cell_reaction.ts';
+import { getFullName } from '../../../common/kit_catalogue.ts';
 import { tableShape } from '../services/bacteria_items.ts';
-import { cssColor, lightTheme } from '../themes/light_theme.ts';
-import { getFullName } from '../tools/tooltip_tools.ts';
+import { cssColor } from '../themes/light_theme.ts';
 import { DividerWidget } from './divider_widget.tsx';
 import { useDragScroll } from './drag_scroll.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 import { IconWidget } from './icon_widget.tsx';
-import { cellText, getColor } from './table_cells.ts';
+import { getColor } from './table_cells.ts';
 import { TooltipWidget } from './tooltip_widget.tsx';
 import './table_widget.css';
 
-export { cellText, getColor } from './table_cells.ts';
+export { getColor } from './table_cells.ts';
 
 export const collapsedRowCount = 5;
 export const cellWidth = 250;
@@ -49,7 +50,7 @@ export function TableWidget({ name, column, rows, isExpanded, onExpanded }: Tabl
             data-direction={isExpanded ? 'up' : 'down'}
             onClick={onExpanded}
           >
-            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color={cssColor(lightTheme.icon)} />
+            <IconWidget svg={isExpanded ? chevronUpSvg : chevronDownSvg} color="var(--kv-icon)" />
           </button>
         )}
       </div>

@@ -15,11 +15,11 @@ export class TextController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** For the field: it re-renders when the text is set from elsewhere. */
-  subscribe(listener: Listener): () => void {
+  /** For the field: it re-renders when the text is set from elsewhere. One function per controller. */
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 }

@@ -10,10 +10,7 @@ export interface TextFieldWidgetProps {
 
 /** One-line search field: acts only on the keyboard's action key, never while typing. */
 export function TextFieldWidget({ hint, textController, onSubmitted }: TextFieldWidgetProps) {
-  const text = useSyncExternalStore(
-    (l) => textController.subscribe(l),
-    () => textController.text,
-  );
+  const text = useSyncExternalStore(textController.subscribe, () => textController.text);
   const [focused, setFocused] = useState(false);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

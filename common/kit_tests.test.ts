@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testNameKits } from './kit_catalogue.ts';
 import { kitAbbreviation } from './kit_tests.ts';
-import { testNameKits } from './tooltip_tools.ts';
 
 describe('kitAbbreviation', () => {
   it.each([

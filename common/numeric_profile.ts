@@ -1,25 +1,25 @@
-import { kitAbbreviation } from './kit_tests.ts';
-
 export type Reaction = '+' | '-';
 
 /** The kit whose strip is read as a seven-digit number. */
 export const profileKit = 'API 20E';
 
-// The strip's order, in triplets worth 1, 2 and 4.
+// The strip's order, in triplets worth 1, 2 and 4, under the kit's own abbreviations. Written out
+// rather than looked up in the kit catalogue, which the first screen does not load (a test keeps the
+// two in step).
 // biome-ignore format: one triplet a line
 const stripTests = [
-  'ONPG', 'ADH', 'LDC',
+  'ONPG', 'ADH Arg', 'LDC Lys',
   'ODC', 'CIT', 'H2S',
-  'URE', 'TDA', 'IND',
+  'URE', 'TDA Trp', 'IND',
   'VP', 'GEL', 'GLU',
-  'MAN', 'INO', 'SOR',
+  'MAN', 'INO', 'Sor',
   'RHA', 'SAC', 'MEL',
   'AMY', 'ARA', 'OX',
 ] as const;
 
 /** The strip's tests under the kit's own abbreviations ("ADH Arg", "Sor"), in strip order. */
 export function profileTests(): string[] {
-  return stripTests.map((t) => kitAbbreviation(profileKit, t));
+  return [...stripTests];
 }
 
 /** Persian and Arabic-Indic digits as ASCII ones; everything else as it is. */
@@ -37,7 +37,8 @@ export function encodeProfile(reactionOf: (test: string) => Reaction | null): st
   for (let i = 0; i < tests.length; i += 3) {
     let digit = 0;
     for (let k = 0; k < 3; k++) {
-      const reaction = reactionOf(tests[i + k]);
+      const test = tests[i + k];
+      const reaction = test === undefined ? null : reactionOf(test);
       if (reaction === null) return null;
       if (reaction === '+') digit += 1 << k;
     }

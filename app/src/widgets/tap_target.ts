@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 
 /**
- * What makes an element a tap target of the hub and its pages: a click, or Enter/Space while it has
+ * What makes an element a tap target: a click, or Enter/Space while it has
  * focus (not while a control inside it has), does the action.
  */
 export function tapTarget(action: () => void) {

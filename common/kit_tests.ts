@@ -1,4 +1,4 @@
-import { type TestNameKit, testNameKits } from './tooltip_tools.ts';
+import { type TestNameKit, testNameKits } from './kit_catalogue.ts';
 
 const looseKey = (text: string) => text.toLowerCase().replace(/[\s_-]+/g, '');
 const firstWord = (text: string) => text.trim().split(/[\s_]+/)[0] ?? '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFullName, testNameKits } from './tooltip_tools.ts';
+import { getFullName, testNameKits } from './kit_catalogue.ts';
 
 describe('getFullName', () => {
   it.each([

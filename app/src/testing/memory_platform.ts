@@ -1,6 +1,6 @@
+import type { LaunchMode, Platform } from '../platform/port.ts';
+import { allowedSchemes } from '../platform/uri_policy.ts';
 import { apkSignerFingerprints } from '../tools/apk_signature.ts';
-import type { LaunchMode, Platform } from './port.ts';
-import { allowedSchemes } from './uri_policy.ts';
 
 export interface MemoryPlatform extends Platform {
   readonly fileData: Map<string, Uint8Array>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { getFullName } from './kit_catalogue.ts';
 import { decodeProfile, encodeProfile, profileKit, profileTests } from './numeric_profile.ts';
-import { getFullName } from './tooltip_tools.ts';
 
 const signs = (number: string) => [...decodeProfile(number)!.values()].join('');
 
