@@ -68,7 +68,7 @@ test('the Bacteries card opens the bacteria list and back returns home', async (
 test.describe('with a mouse', () => {
   test.use({ viewport: { width: 1024, height: 900 }, isMobile: false, hasTouch: false });
 
-  test('the SOP strip scrolls by dragging and with the wheel; a drag does not open a card', async ({
+  test('a drag, a sideways wheel and Shift + wheel move the SOP strip; a drag does not open a card', async ({
     page,
   }) => {
     await openHome(page);
@@ -83,11 +83,32 @@ test.describe('with a mouse', () => {
     expect(await left()).toBeGreaterThan(250);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    const before = await left();
-    await page.mouse.wheel(0, 120);
-    await expect.poll(left).toBeGreaterThan(before);
+    for (const move of [
+      () => page.mouse.wheel(120, 0),
+      async () => {
+        await page.keyboard.down('Shift');
+        await page.mouse.wheel(0, 120);
+        await page.keyboard.up('Shift');
+      },
+    ]) {
+      const before = await left();
+      await move();
+      await expect.poll(left).toBeGreaterThan(before);
+    }
 
     await page.getByTestId('sop-card').nth(2).click();
     await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
+  test('a vertical wheel over the SOP strip scrolls the page, not the strip', async ({ page }) => {
+    await openHome(page);
+    const hubPage = page.locator('.kv-hub-page');
+    const box = (await strip(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const top = () => hubPage.evaluate((el) => el.scrollTop);
+    const before = await top();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(top).toBeGreaterThan(before);
+    expect(await strip(page).evaluate((el) => el.scrollLeft)).toBe(0);
   });
 });

@@ -88,7 +88,8 @@ test('a link holding direction controls shows them written out and opens the add
 }) => {
   await context.route('https://example.org/**', (route) => route.fulfill({ body: '' }));
   await page.goto(`${server.url}/bacteria/lure/culture?code=lur`);
-  const link = page.getByRole('link', { name: /^Picture: / });
+  // Named by what it shows: the address, then the item's name.
+  const link = page.getByRole('link', { name: /Picture$/ });
   await expect(link.getByTestId('key-value-value')).toHaveText('https://example.org/[U+202E]gpj.exe');
   expect(await link.innerText()).not.toContain('\u202E');
   const opened = context.waitForEvent('page');

@@ -94,21 +94,31 @@ test('menu items and cards work with the keyboard, show the pointer and have nam
   await expect(header(page)).toHaveText('کلورا');
 });
 
-test.describe('back on the hub leaves the app in one step', () => {
-  for (const how of ['history back', 'Escape'] as const) {
-    test(`by ${how}`, async ({ page }) => {
-      await page.goto('about:blank');
-      await openHub(page);
-      await page.getByText('باکتری ها').first().click();
-      await expect(page.locator('[data-route="/BacteriaPage"]')).toBeVisible();
-      await page.goBack();
-      await expect(page.locator('[data-route="/BacteriaPage"]')).toHaveCount(0);
-      await expect(header(page)).toHaveText('کلورا');
-      if (how === 'Escape') await page.keyboard.press('Escape');
-      else await page.goBack();
-      await page.waitForURL('about:blank');
-    });
+test('back on the hub leaves the app in one step; Escape closes what is open and on the hub does nothing', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openHub(page);
+  for (const open of [
+    () => page.getByText('باکتری ها').first().click(),
+    () => page.getByTestId('sop-card').first().click(),
+  ]) {
+    await open();
+    await expect(page.locator('.kv-route')).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.kv-route')).toHaveCount(1);
+    await expect(header(page)).toHaveText('کلورا');
   }
+  const url = page.url();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  // Two frames and a task: time enough for a history move to land.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(100);
+  expect(page.url()).toBe(url);
+  await expect(header(page)).toHaveText('کلورا');
+  await page.goBack();
+  await page.waitForURL('about:blank');
 });
 
 test('each hub page keeps its scroll position while another is shown', async ({ page }) => {

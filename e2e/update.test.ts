@@ -70,6 +70,7 @@ test('a first start keeps the version in OPFS; a newer package is downloaded and
   expect(download.suggestedFilename()).toBe('kelvora.apk');
   expect(readFileSync(await download.path()).equals(readFileSync(demoPackage))).toBe(true);
   await expect(status).toHaveText('نصب آپدیت جدید');
+  await expect(page.locator('.kv-loader-hint')).toHaveText(/kelvora\.apk.*گوشی اندروید/);
   expect((await statusesNow(page)).slice(-4)).toEqual([
     'برسی فایل آپدیت',
     'دانلود آپدیت جدید',
@@ -80,6 +81,43 @@ test('a first start keeps the version in OPFS; a newer package is downloaded and
   await expect(page.getByTestId('hub-header')).toHaveCount(0);
   expect(await readStateFile(page)).toBe(stored);
 });
+
+for (const { stuck, download, status, hint } of [
+  {
+    stuck: 'a failed download',
+    download: 503,
+    status: 'دانلود آپدیت جدید',
+    hint: /دریافت نشد.*مسئول آزمایشگاه/,
+  },
+  {
+    stuck: 'a package of another signer',
+    download: 200,
+    status: 'نصب آپدیت جدید',
+    hint: /امضا.*مسئول آزمایشگاه/,
+  },
+]) {
+  test(`a start stuck on ${stuck} keeps its status and says under it what the user can do`, async ({
+    page,
+  }) => {
+    // A package from tomorrow: newer than any start; without the installation's certificate none matches.
+    const tomorrow = new Date(Date.now() + 86_400_000).toUTCString();
+    await page.route('**/files/kelvora-v2.apk', async (route) => {
+      if (route.request().method() === 'HEAD') {
+        await route.fulfill({ status: 200, headers: { 'Last-Modified': tomorrow } });
+      } else if (download !== 200) await route.fulfill({ status: download });
+      else await route.continue();
+    });
+    await page.goto(server.url);
+    const line = page.locator('.kv-loader-hint');
+    await expect(line).toHaveText(hint);
+    await expect(line).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('.kv-loader-status')).toHaveText(status);
+    const [a, b] = [(await page.locator('.kv-loader-status').boundingBox())!, (await line.boundingBox())!];
+    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+    expect(b.y + b.height).toBeLessThanOrEqual(844);
+    await expect(page.getByTestId('hub-header')).toHaveCount(0);
+  });
+}
 
 test('a browser without the Origin Private File System goes on to the hub', async ({ page }) => {
   await page.addInitScript(() => {

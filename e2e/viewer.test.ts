@@ -93,6 +93,35 @@ test('on a phone a swipe pages, a pinch zooms within 0.8–5 and a drag pans the
   await expect.poll(() => pageNumber(page)).toBe(1);
 });
 
+test('however quick the flick, a swipe moves one page', async ({ page }) => {
+  await openViewer(page, /Anti Biogram Table$/);
+  await expect(shownPicture(page, 0)).toBeVisible();
+  // The page the pager comes to rest on after each scroll.
+  const rests = () => page.evaluate(() => (window as unknown as { rests: number[] }).rests);
+  await pager(page).evaluate((el) => {
+    const rests: number[] = [];
+    Object.assign(window, { rests });
+    el.addEventListener('scrollend', () => rests.push(el.scrollTop / el.clientHeight));
+  });
+  await scrollToPage(page, 4);
+  await expect.poll(rests).toEqual([4]);
+  const touch = await touchScreen(page);
+  const expected = [4];
+  for (const [from, to, next] of [
+    [700, 150, 5],
+    [700, 150, 6],
+    [150, 700, 5],
+    [150, 700, 4],
+    [700, 150, 5],
+    [150, 700, 4],
+  ]) {
+    // 550 pixels in three samples, 48 ms: a flick about as quick as a finger goes.
+    await touch.swipe({ x: 195, y: from }, { x: 195, y: to }, 3);
+    expected.push(next);
+    await expect.poll(rests).toEqual(expected);
+  }
+});
+
 test("a pan to the enlarged picture's bottom or top edge goes on as paging that way", async ({ page }) => {
   await openViewer(page, /Catalogs$/);
   const touch = await touchScreen(page);
@@ -103,17 +132,35 @@ test("a pan to the enlarged picture's bottom or top edge goes on as paging that 
     const box = (await picture(index).boundingBox())!;
     return { top: box.y - frame.y, bottom: box.y + box.height - (frame.y + frame.height) };
   };
-  /** Waits until the pager rests on a page and the picture has stopped gliding. */
+  /**
+   * Waits until the pager rests on a page and the picture has stopped gliding: counted in frames, as a
+   * glide moves it every frame, so a busy machine that draws no frame for a while cannot pass for still.
+   */
   const settled = async (index: number) => {
-    let last = '';
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify([await pageNumber(page), await edges(index)]);
-        const still = now === last && Number.isInteger(await pageNumber(page));
-        last = now;
-        return still;
-      })
-      .toBe(true);
+    const still = await page.evaluate(
+      (i) =>
+        new Promise<boolean>((resolve) => {
+          const pagerEl = document.querySelector<HTMLElement>('[data-testid="pdf-pager"]')!;
+          const box = pagerEl
+            .querySelectorAll('.kv-pdf-page')
+            [i].querySelector('.react-transform-component')!;
+          let last = '';
+          let stillFrames = 0;
+          let frames = 0;
+          const look = () => {
+            const at = pagerEl.scrollTop / pagerEl.clientHeight;
+            const now = JSON.stringify([at, box.getBoundingClientRect().toJSON()]);
+            stillFrames = now === last && Number.isInteger(at) ? stillFrames + 1 : 0;
+            last = now;
+            if (stillFrames >= 10) resolve(true);
+            else if (++frames > 1200) resolve(false);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      index,
+    );
+    expect(still, 'the pager and picture come to rest').toBe(true);
   };
   /** Swipes until the pager shows `target`; the pager never passes a page between two swipes. */
   const swipeTo = async (target: number, from: number, to: number, shown: number) => {
@@ -198,6 +245,55 @@ test('back closes the viewer; opened again it starts at page 1, from the stored 
   await expect(shownPicture(page, 0)).toBeVisible();
   expect(await pageNumber(page)).toBe(0);
   expect(requests.filter((p) => p === '/files/catalog/1.jpg')).toHaveLength(1);
+});
+
+test('the address names the document and its page: a reload comes back to it, back closes it', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openViewer(page, /Catalogs$/);
+  const path = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  await expect.poll(path).toBe('/documents/catalog?page=1');
+  await expect(page).toHaveTitle('Catalog List · Kelvora');
+  await scrollToPage(page, 2);
+  await expect.poll(path).toBe('/documents/catalog?page=3');
+  await page.reload();
+  await expect(shownPicture(page, 2)).toBeVisible();
+  expect(await pageNumber(page)).toBe(2);
+  await expect(page.locator('.kv-pdf-page').nth(0).locator('.kv-net-image')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(path()).toBe('/');
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
+
+test('a shared link opens one SOP page over the home page; an unknown document opens the hub', async ({
+  page,
+}) => {
+  for (const { address, heading, index, url } of [
+    { address: '/documents/sop/GN-Broth?page=3', heading: 'GN Broth', index: 2, url: '?page=3' },
+    { address: '/documents/CLSI?page=40', heading: 'Anti Biogram Table', index: 14, url: '?page=15' },
+    { address: '/documents/IMVIC?page=abc', heading: 'IMVIC Test', index: 0, url: '?page=1' },
+    { address: '/documents/sop/Nothing?page=2', heading: null, index: 0, url: '' },
+  ]) {
+    await page.goto('about:blank');
+    await page.goto(address);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    if (heading === null) {
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      continue;
+    }
+    await expect(page.getByRole('dialog').getByRole('heading')).toHaveText(heading);
+    await expect(shownPicture(page, index)).toBeVisible();
+    expect(await pageNumber(page)).toBe(index);
+    expect(new URL(page.url()).search).toBe(url);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  }
 });
 
 test('a one-page document stays on its page', async ({ page }) => {

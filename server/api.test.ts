@@ -50,7 +50,8 @@ describe.each(storeKinds)('API on $name', (kind) => {
       ['a fragment of the name, ordered by code', '%coli%', ['eco', 'yen']],
       ['"_" as one character', 'e_o', ['eco']],
       ['a typed "%" as a wildcard', 's%o', ['sso']],
-      ['spaces inside the pattern', '%e co%', []],
+      ['spaces inside the pattern', '%ec o%', []],
+      ['a genus initial and the start of the species epithet', '%E. coli%', ['eco']],
       ['SQL text as plain text', "%' OR '1'='1%", []],
       ['no wildcards: the whole code', 'eco', ['eco']],
     ])('matches %s', async (_case, pattern, expected) => {
@@ -162,12 +163,14 @@ describe.each(storeKinds)('API on $name', (kind) => {
 });
 
 describe('all stores', () => {
-  it('answer every exchange of the demo content with the same bytes', async () => {
+  // Some 600 exchanges on each of five servers: more than the usual time on a busy machine.
+  it('answer every exchange of the demo content with the same bytes', { timeout: 60_000 }, async () => {
     const [a, ...others] = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
     try {
-      const requests: [string, unknown][] = ['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%'].map(
-        (code) => ['/api/rest/bacteria/list/get', { code }],
-      );
+      const requests: [string, unknown][] = [
+        ...['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%', '%coccus%', '%ella p%'],
+        ...['%E. coli%', '%S aur%', '%K.pneumo%', '%ی%', '%کوک%'],
+      ].map((code) => ['/api/rest/bacteria/list/get', { code }]);
       for (const { id } of demo) {
         requests.push([`/api/rest/bacteria/info/get/${id}`, 'null']);
         for (const section of ['culture', 'morphology', 'physiology'])

@@ -79,6 +79,13 @@ describe.each(storeKinds)('content import into $name', (kind) => {
     });
   });
 
+  it('adds Persian names that the list search finds, and that no answer shows', async () => {
+    await importFile([bacterium('testella-fa', 'tstfa', { persian_name: 'تستلا نمونه' })]);
+    expect(await list('%نمونه%')).toEqual([{ id: 'testella-fa', code: 'tstfa', name: 'Name of tstfa' }]);
+    const info = await postApi(server.url, '/api/rest/bacteria/info/get/testella-fa', {}, server.token);
+    expect(info.body.toString('utf8')).not.toContain('تستلا');
+  });
+
   it('replaces a bacterium with the same id, items included', async () => {
     await importFile([bacterium('testella-two', 'tst2')]);
     await importFile([
@@ -205,6 +212,7 @@ describe('content checks', () => {
     const cells = many(100, () => 'x');
     const [b] = parseContent([
       bacterium('a', 'x', {
+        persian_name: 'ک'.repeat(500),
         description: 'd'.repeat(10_000),
         bacteria_info: many(496, (i) => item(`n${i}`, 'text', 'x'.repeat(100))),
         bacteria_morphology: [
@@ -222,6 +230,7 @@ describe('content checks', () => {
       }),
     ]);
     expect(b.items.bacteria_physiology[0].value).toMatchObject({ data: { rows: { length: 1000 } } });
+    expect(b.persianName).toHaveLength(500);
   });
 
   it.each([
@@ -231,6 +240,16 @@ describe('content checks', () => {
     ['the id ".."', [bacterium('ok', 'x'), bacterium('..', 'y')], 'bacteria[1].id'],
     ['an id of dots only', [bacterium('....', 'x')], 'bacteria[0].id'],
     ['a code that is a number', [bacterium('a', 1 as unknown as string)], 'bacteria[0].code'],
+    [
+      'a Persian name that is not text',
+      [bacterium('a', 'x', { persian_name: null })],
+      'bacteria[0].persian_name',
+    ],
+    [
+      'a Persian name longer than a name may be',
+      [bacterium('a', 'x', { persian_name: 'ک'.repeat(501) })],
+      'bacteria[0].persian_name: longer than 500',
+    ],
     [
       'a name with a NUL character, which not every database stores',
       [bacterium('a', 'x', { name: 'a\u0000b' })],

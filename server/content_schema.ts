@@ -158,9 +158,20 @@ function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | un
   }
   const code = faults.guard(() => text(v.code, `${where}.code`, 100));
   const name = faults.guard(() => text(v.name, `${where}.name`, 500));
+  const persianName =
+    v.persian_name === undefined
+      ? undefined
+      : faults.guard(() => text(v.persian_name, `${where}.persian_name`, 500));
   const description = faults.guard(() => text(v.description ?? '', `${where}.description`));
   if (faults.found.length > before || id === undefined || code === undefined || name === undefined) return;
-  const record = { id, code, name, description: description ?? '', items };
+  const record = {
+    id,
+    code,
+    name,
+    ...(persianName === undefined ? {} : { persianName }),
+    description: description ?? '',
+    items,
+  };
   const bytes = Buffer.byteLength(JSON.stringify(record));
   if (bytes > contentLimits.bacteriumBytes)
     fail(

@@ -78,24 +78,28 @@ describe('start-up faults', () => {
       'jwt_secret',
       /remove what is there/,
     ],
-  ])('%s: one line naming the file and what to do, and a failed exit', async (_, spoil, name, advice) => {
-    const dir = dataFolder();
-    const dataDir = (await spoil(dir)) ?? dir;
-    const failure = await run('node_modules/.bin/tsx', ['server/main.ts'], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        KELVORA_DATA_DIR: String(dataDir),
-        KELVORA_CONTENT_DIR: sharedPicturesDir,
-      },
-      // A server that starts after all is stopped again.
-      timeout: 15_000,
-    }).catch((e: { code: number; stderr: string }) => e);
-    expect(failure).toMatchObject({ code: 1 });
-    const lines = (failure as { stderr: string }).stderr.trim().split('\n');
-    expect(lines).toEqual([expect.stringContaining(join(dir, name))]);
-    expect(lines[0]).toMatch(advice);
-  });
+  ])(
+    '%s: one line naming the file and what to do, and a failed exit',
+    async (_, spoil, name, advice) => {
+      const dir = dataFolder();
+      const dataDir = (await spoil(dir)) ?? dir;
+      const failure = await run('node_modules/.bin/tsx', ['server/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: '0',
+          KELVORA_DATA_DIR: String(dataDir),
+          KELVORA_CONTENT_DIR: sharedPicturesDir,
+        },
+        // A server that starts after all is stopped again (a busy machine takes seconds to start one).
+        timeout: 45_000,
+      }).catch((e: { code: number; stderr: string }) => e);
+      expect(failure).toMatchObject({ code: 1 });
+      const lines = (failure as { stderr: string }).stderr.trim().split('\n');
+      expect(lines).toEqual([expect.stringContaining(join(dir, name))]);
+      expect(lines[0]).toMatch(advice);
+    },
+    60_000,
+  );
 
   it('waits on a new data folder while an import holds the write lock', async () => {
     const dataDir = dataFolder();

@@ -21,18 +21,35 @@ export interface ScratchDatabase {
   open(steps?: readonly Migration[]): Promise<BacteriaStore>;
   /** The schema version the database records. */
   version(): Promise<number>;
+  /** Runs SQL on the database directly, as another program would. */
+  exec(sql: string): Promise<void>;
   drop(): Promise<void>;
 }
 
 export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[] = [
-  {
-    name: 'SQLite',
-    async scratch() {
+  sqliteKind('SQLite', true),
+  postgresKind('PostgreSQL', ''),
+];
+
+/**
+ * The stores, SQLite once more reading every row for every search, and PostgreSQL once more with
+ * the planner kept from reading whole tables where an index serves.
+ */
+export const searchKinds = [
+  ...storeKinds,
+  sqliteKind('SQLite without its search index', false),
+  postgresKind('PostgreSQL through its indexes', '&options=-c%20enable_seqscan%3Doff'),
+];
+
+function sqliteKind(name: string, searchIndex: boolean) {
+  return {
+    name,
+    async scratch(): Promise<ScratchDatabase> {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-store-'));
       const file = join(dataDir, 'kelvora.sqlite');
       return {
         settings: { dataDir },
-        open: (steps) => openSqliteStore(file, steps),
+        open: (steps) => openSqliteStore(file, steps, { searchIndex }),
         async version() {
           const db = new Database(file, { readonly: true });
           try {
@@ -41,18 +58,29 @@ export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[]
             db.close();
           }
         },
+        async exec(sql) {
+          const db = new Database(file);
+          try {
+            db.exec(sql);
+          } finally {
+            db.close();
+          }
+        },
         drop: async () => rmSync(dataDir, { recursive: true, force: true }),
       };
     },
-  },
-  postgresKind('PostgreSQL', ''),
-];
+  };
+}
 
-/** The stores, and PostgreSQL once more with the planner kept from reading whole tables where an index serves. */
-export const searchKinds = [
-  ...storeKinds,
-  postgresKind('PostgreSQL through its indexes', '&options=-c%20enable_seqscan%3Doff'),
-];
+async function query(url: string, sql: string): Promise<Record<string, unknown>[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(sql)).rows;
+  } finally {
+    await client.end();
+  }
+}
 
 function postgresKind(name: string, urlOptions: string) {
   return {
@@ -65,13 +93,10 @@ function postgresKind(name: string, urlOptions: string) {
         settings: { dataDir, databaseUrl: database.url },
         open: (steps) => openPostgresStore(database.url, { poolSize: 4, steps }),
         async version() {
-          const client = new pg.Client({ connectionString: database.url });
-          await client.connect();
-          try {
-            return (await client.query('SELECT version FROM schema_version')).rows[0].version as number;
-          } finally {
-            await client.end();
-          }
+          return (await query(database.url, 'SELECT version FROM schema_version'))[0].version as number;
+        },
+        async exec(sql) {
+          await query(database.url, sql);
         },
         async drop() {
           rmSync(dataDir, { recursive: true, force: true });

@@ -8,6 +8,7 @@ export const routeNames = {
   bacteriaCulture: 'BacteriaCulturePage',
   bacteriaPhysiology: 'BacteriaPhysiologyPage',
   identify: 'IdentifyPage',
+  documentViewer: 'PdfViewDialog',
 } as const;
 
 /** The hub's pages in menu order, as their addresses name them. */

@@ -6,6 +6,7 @@ import { bacteriaInfoPage } from './pages/bacteria_info_page.tsx';
 import { bacteriaMorphologyPage } from './pages/bacteria_morphology_page.tsx';
 import { bacteriaPhysiologyPage } from './pages/bacteria_physiology_page.tsx';
 import { bacteriaPage } from './pages/bacteria_routes.tsx';
+import { documentViewerPage } from './pages/document_viewer_route.tsx';
 import { identifyPage } from './pages/identify_routes.tsx';
 
 /** Every page that can be pushed or replace all by name. */
@@ -18,4 +19,5 @@ export const pageDefinitions: readonly PageDef[] = [
   bacteriaCulturePage,
   bacteriaPhysiologyPage,
   identifyPage,
+  documentViewerPage,
 ];

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
+import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { registerIdentify } from './identify.ts';
 import { jsonType } from './json_type.ts';
@@ -68,17 +69,27 @@ export interface ApiOptions {
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, secret }) => {
   const api = app.withTypeProvider<SchemaTypes>();
   const cache = new ResponseCache(() => store.changeStamp());
-  const answer = async (reply: FastifyReply, key: unknown[], build: () => Promise<string>) =>
-    reply.type(jsonType).send(await cache.answer(JSON.stringify(key), build));
+  const answer = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: unknown[],
+    build: () => Promise<string>,
+  ) => {
+    const accepted = acceptedEncoding(req.headers['accept-encoding']);
+    const { body, encoding } = await cache.answer(JSON.stringify(key), build, accepted);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type(jsonType).send(body);
+  };
 
   // Bodies are JSON only; a text body is refused as an unsupported type (415).
   api.removeContentTypeParser('text/plain');
   api.addHook('onRequest', bearerTokenHook(secret));
+  api.addHook('onSend', compressReply);
 
   api.post(
     '/api/rest/bacteria/list/get',
     { schema: { body: patternBody('code') }, schemaErrorFormatter: schemaError('code') },
-    (req, reply) => answer(reply, ['list', req.body.code], () => listDocument(store, req.body.code)),
+    (req, reply) => answer(req, reply, ['list', req.body.code], () => listDocument(store, req.body.code)),
   );
 
   // The overview takes no search; whatever body it gets is ignored.
@@ -86,7 +97,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     '/api/rest/bacteria/info/get/:id',
     { schema: { params: idParams }, schemaErrorFormatter: schemaError('id') },
     (req, reply) =>
-      answer(reply, ['info', req.params.id], () =>
+      answer(req, reply, ['info', req.params.id], () =>
         detailDocument(store, req.params.id, 'bacteria_info', null),
       ),
   );
@@ -98,7 +109,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
       (req, reply) => {
         const { id } = req.params;
         const { name } = req.body;
-        return answer(reply, [section, id, name], () => detailDocument(store, id, section, name));
+        return answer(req, reply, [section, id, name], () => detailDocument(store, id, section, name));
       },
     );
   }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { entryOverhead, ResponseCache } from './response_cache.ts';
 
@@ -27,10 +28,10 @@ describe('ResponseCache', () => {
     const before = cache.answer('k', () => slow.promise);
     await Promise.resolve();
     stamp = 'two';
-    expect((await cache.answer('k', async () => 'new')).toString()).toBe('new');
+    expect((await cache.answer('k', async () => 'new')).body.toString()).toBe('new');
     slow.resolve('old');
-    expect((await before).toString()).toBe('old');
-    expect((await cache.answer('k', async () => 'built again')).toString()).toBe('new');
+    expect((await before).body.toString()).toBe('old');
+    expect((await cache.answer('k', async () => 'built again')).body.toString()).toBe('new');
   });
 
   it('stays within its bytes when two requests build the same answer', async () => {
@@ -70,9 +71,69 @@ describe('ResponseCache', () => {
       expect(entries).toBeLessThan(5000);
       expect(await built(cache, key(4999))).toBe(false);
       // A kept body owns its memory: a slice of a shared pool would keep more alive than is counted.
-      const body = await cache.answer(key(4999), async () => '');
+      const { body } = await cache.answer(key(4999), async () => '');
       expect(body.buffer.byteLength).toBe(body.length);
       expect(await built(cache, key(1))).toBe(true);
     },
   );
+});
+
+describe('ResponseCache with compressed forms', () => {
+  const text = (n: number) =>
+    JSON.stringify({
+      bacteria_list: Array.from({ length: 60 }, (_, i) => ({
+        id: `b-${n}-${i}`,
+        code: `c${i}`,
+        name: `N ${i}`,
+      })),
+    });
+
+  it('compresses an answer once per encoding and keeps each form with it, counted', async () => {
+    let stamp = 'one';
+    const cache = new ResponseCache(async () => stamp);
+    let builds = 0;
+    const ask = (encoding: 'br' | 'gzip' | null) =>
+      cache.answer(
+        'k',
+        async () => {
+          builds++;
+          return text(0);
+        },
+        encoding,
+      );
+    const plain = await ask(null);
+    const bytes = cache.size.bytes;
+    const br = await ask('br');
+    const gzip = await ask('gzip');
+    expect([br.encoding, gzip.encoding]).toEqual(['br', 'gzip']);
+    expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
+    expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
+    // The very same bytes again: nothing compressed twice.
+    expect((await ask('br')).body).toBe(br.body);
+    expect((await ask('gzip')).body).toBe(gzip.body);
+    expect((await ask(null)).body).toBe(plain.body);
+    expect(builds).toBe(1);
+    expect(cache.size).toEqual({ entries: 1, bytes: bytes + br.body.length + gzip.body.length });
+    for (const form of [br, gzip]) expect(form.body.buffer.byteLength).toBe(form.body.length);
+    // New content takes the forms with it.
+    stamp = 'two';
+    expect((await ask('br')).body).not.toBe(br.body);
+    expect(cache.size).toEqual({ entries: 1, bytes: bytes + br.body.length });
+  });
+
+  it('stays within its bytes, compressed forms included, letting the least recently used go', async () => {
+    const one = await new ResponseCache(async () => 's').answer('k0', async () => text(0), 'br');
+    const maxBytes = 40 * 1024;
+    const cache = new ResponseCache(async () => 's', maxBytes);
+    for (let i = 0; i < 200; i++) {
+      await cache.answer(`k${i}`, async () => text(i), i % 2 ? 'br' : 'gzip');
+      await cache.answer(`k${i}`, async () => text(i), i % 2 ? 'gzip' : 'br');
+      expect(cache.size.bytes).toBeLessThanOrEqual(maxBytes);
+    }
+    const perEntry = text(0).length + one.body.length;
+    expect(cache.size.entries).toBeLessThan(maxBytes / perEntry);
+    expect(cache.size.entries).toBeGreaterThan(maxBytes / perEntry / 2);
+    expect(await built(cache, 'k199', text(199))).toBe(false);
+    expect(await built(cache, 'k0', text(0))).toBe(true);
+  });
 });

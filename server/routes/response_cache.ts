@@ -1,4 +1,5 @@
 import { ByteLru } from './byte_lru.ts';
+import { compressBody, compressMinBytes, type Encoding } from './compression.ts';
 
 /** Bytes counted for each entry on top of its key and body: map slot, Buffer object, list links. */
 export const entryOverhead = 256;
@@ -10,14 +11,23 @@ function ownBuffer(text: string): Buffer {
   return body;
 }
 
+/** An answer as built, and its compressed forms once a client has asked for them. */
+type Entry = { body: Buffer } & Partial<Record<Encoding, Buffer>>;
+
+export interface CachedAnswer {
+  body: Buffer;
+  /** How `body` is encoded; null for the answer as built. */
+  encoding: Encoding | null;
+}
+
 /**
- * Finished response bodies by request, least recently used first out, dropped as a whole when the
+ * Finished response bodies by request, each with the compressed forms asked for so far, least recently used first out, dropped as a whole when the
  * content changes (also when another process, such as a content import or another server, has
- * written the database). Keys (two bytes a character), bodies and a fixed overhead per entry count
- * against `maxBytes`, so the cache never holds more than that, however many distinct requests come.
+ * written the database). Keys (two bytes a character), bodies in every form and a fixed overhead per
+ * entry count against `maxBytes`, so the cache never holds more than that, however many distinct requests come.
  */
 export class ResponseCache {
-  private readonly entries: ByteLru<Buffer>;
+  private readonly entries: ByteLru<Entry>;
   private stamp = '';
 
   constructor(
@@ -28,7 +38,12 @@ export class ResponseCache {
     this.entries = new ByteLru(
       maxBytes,
       maxEntries,
-      (key, body) => key.length * 2 + body.length + entryOverhead,
+      (key, entry) =>
+        key.length * 2 +
+        entry.body.length +
+        (entry.br?.length ?? 0) +
+        (entry.gzip?.length ?? 0) +
+        entryOverhead,
     );
   }
 
@@ -37,18 +52,33 @@ export class ResponseCache {
     return this.entries.size;
   }
 
-  /** The cached body, or the one `build` makes; the stamp is read after the request came in. */
-  async answer(key: string, build: () => Promise<string>): Promise<Buffer> {
+  /**
+   * The cached answer, or the one `build` makes, in `encoding` when it is large enough to gain from
+   * it; a form compressed once is kept with the answer. The stamp is read after the request came in.
+   */
+  async answer(
+    key: string,
+    build: () => Promise<string>,
+    encoding: Encoding | null = null,
+  ): Promise<CachedAnswer> {
     const stamp = await this.currentStamp();
     if (stamp !== this.stamp) {
       this.entries.clear();
       this.stamp = stamp;
     }
-    const hit = this.entries.get(key);
-    if (hit) return hit;
-    const body = ownBuffer(await build());
-    // Built from content older than what another request has seen meanwhile: not kept.
-    if (stamp === this.stamp) this.entries.set(key, body);
-    return body;
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { body: ownBuffer(await build()) };
+      // Built from content older than what another request has seen meanwhile: not kept.
+      if (stamp === this.stamp) this.entries.set(key, entry);
+    }
+    if (!encoding || entry.body.length < compressMinBytes) return { body: entry.body, encoding: null };
+    const kept = entry[encoding];
+    if (kept) return { body: kept, encoding };
+    const packed = await compressBody(entry.body, encoding);
+    // Unless the answer has changed or gone meanwhile.
+    if (stamp === this.stamp && this.entries.get(key) === entry)
+      this.entries.set(key, { ...entry, [encoding]: packed });
+    return { body: packed, encoding };
   }
 }

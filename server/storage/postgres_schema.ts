@@ -6,6 +6,23 @@ import type { Migration } from './migrations.ts';
 const fold = (text: string) =>
   `translate(${text}, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz')`;
 
+/** Trigram indexes on `bacteria`, made where the database offers pg_trgm (as in step 1). */
+const trigramIndexes = (indexes: [name: string, column: string][]) => `DO $$
+DECLARE
+  trgm_schema TEXT;
+BEGIN
+  SELECT n.nspname INTO trgm_schema FROM pg_opclass c JOIN pg_namespace n ON n.oid = c.opcnamespace
+    WHERE c.opcname = 'gin_trgm_ops' LIMIT 1;
+  IF trgm_schema IS NOT NULL THEN
+${indexes
+  .map(
+    ([name, column]) =>
+      `    EXECUTE format('CREATE INDEX ${name} ON bacteria USING gin (${column} %I.gin_trgm_ops)', trgm_schema);`,
+  )
+  .join('\n')}
+  END IF;
+END $$;`;
+
 export const postgresMigrations: readonly Migration[] = [
   {
     version: 1,
@@ -65,5 +82,14 @@ END $$;
   {
     version: 2,
     sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
+  {
+    version: 3,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN persian_name TEXT COLLATE "C";
+ALTER TABLE bacteria ADD COLUMN persian_name_folded TEXT COLLATE "C"
+  GENERATED ALWAYS AS (${fold('persian_name')}) STORED;
+${trigramIndexes([['bacteria_persian_name_trgm', 'persian_name_folded']])}
+`,
   },
 ];

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
+import { foldLatin as folded, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredTableItem } from './store.ts';
 import { holdsNul, StoreUnavailable, sections } from './store.ts';
@@ -10,8 +11,15 @@ import { holdsNul, StoreUnavailable, sections } from './store.ts';
 const lockKey = 0x6b656c76;
 // No escape character: a "\" in a pattern is plain text, as in SQLite.
 const like = (column: string, param: string) => `${column}_folded LIKE ${param} ESCAPE ''`;
-// The pattern is folded here, once, rather than by the database for every row it compares.
-const folded = (pattern: string) => pattern.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+// Columns are compared by their folded copies, with patterns folded here once (`folded`) rather
+// than by the database for every row.
+const matches = `${like('code', '$1')} OR ${like('name', '$1')} OR ${like('persian_name', '$1')}`;
+// The first condition is implied by the others; it lets the name's trigram index find the rows.
+const isSpecies = `${like('name', '$4')} AND left(name_folded, 1) = $2 AND strpos(name_folded, ' ') > 0
+  AND substr(name_folded, strpos(name_folded, ' ') + 1) LIKE $3 ESCAPE ''`;
+const listSql = `SELECT id, code, name FROM bacteria WHERE ${matches} ORDER BY code, id`;
+const speciesListSql = `SELECT id, code, name FROM bacteria WHERE ${matches} OR (${isSpecies})
+ORDER BY code, id`;
 
 /**
  * How long a read may wait for a connection, and then for its answer, each: together well below the
@@ -71,9 +79,15 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
   const ids = bacteria.map((b) => b.id);
   await client.query('DELETE FROM bacteria WHERE id = ANY($1::text[])', [ids]);
   await client.query(
-    `INSERT INTO bacteria (id, code, name, description)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])`,
-    [ids, bacteria.map((b) => b.code), bacteria.map((b) => b.name), bacteria.map((b) => b.description)],
+    `INSERT INTO bacteria (id, code, name, persian_name, description)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[])`,
+    [
+      ids,
+      bacteria.map((b) => b.code),
+      bacteria.map((b) => b.name),
+      bacteria.map((b) => b.persianName ?? null),
+      bacteria.map((b) => b.description),
+    ],
   );
   const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
     [],
@@ -123,8 +137,6 @@ export async function openPostgresStore(url: string, options: PostgresOptions): 
     throw e;
   }
 
-  const list = `SELECT id, code, name FROM bacteria WHERE ${like('code', '$1')} OR ${like('name', '$1')}
-ORDER BY code, id`;
   const detail = `
 SELECT b.id, b.code, b.name, b.description, i.name AS "itemName", i.value_json AS "valueJson"
 FROM bacteria b
@@ -161,7 +173,15 @@ ORDER BY b.code, b.id, i.position`;
   return {
     async list(pattern) {
       if (holdsNul(pattern)) return [];
-      return (await read<BacteriumSummary>({ name: 'list', text: list, values: [folded(pattern)] })).rows;
+      const species = speciesSearch(pattern);
+      const query = species
+        ? {
+            name: 'species_list',
+            text: speciesListSql,
+            values: [folded(pattern), species.initial, species.rest, species.near],
+          }
+        : { name: 'list', text: listSql, values: [folded(pattern)] };
+      return (await read<BacteriumSummary>(query)).rows;
     },
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return null;

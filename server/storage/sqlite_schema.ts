@@ -1,5 +1,24 @@
 import type { Migration } from './migrations.ts';
 
+const unindex = `DELETE FROM bacteria_search WHERE rowid = (SELECT doc FROM search_docs WHERE id = old.id);
+  DELETE FROM search_docs WHERE id = old.id;`;
+const index = `INSERT INTO search_docs (id) VALUES (new.id);
+  INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, persian_name) VALUES (
+    (SELECT doc FROM search_docs WHERE id = new.id), new.id, new.code, new.name,
+    lower(new.code), lower(new.name), lower(new.persian_name)
+  );`;
+const searchTriggers = `
+CREATE TRIGGER bacteria_search_insert AFTER INSERT ON bacteria BEGIN
+  ${index}
+END;
+CREATE TRIGGER bacteria_search_delete AFTER DELETE ON bacteria BEGIN
+  ${unindex}
+END;
+CREATE TRIGGER bacteria_search_update AFTER UPDATE OF id, code, name, persian_name ON bacteria BEGIN
+  ${unindex}
+  ${index}
+END;`;
+
 export const sqliteMigrations: readonly Migration[] = [
   {
     // Also brings a database of the releases before versioning to version 1 as it stands.
@@ -28,5 +47,32 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   {
     version: 2,
     sql: 'ALTER TABLE items ADD COLUMN frequencies_json TEXT;',
+  },
+  {
+    version: 3,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN persian_name TEXT;
+DROP INDEX bacteria_list;
+CREATE INDEX bacteria_list ON bacteria (code, id, name, persian_name);
+`,
+  },
+  {
+    // Trigram index over folded copies (Latin capitals made small, which LIKE ignores alike) of the
+    // searched texts, with the id, code and name as shown, so that a search reads nothing else. Its
+    // rows are numbered by `search_docs`, whose numbers, unlike the rowids of `bacteria`, survive a
+    // VACUUM.
+    version: 4,
+    sql: `
+CREATE TABLE search_docs (doc INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE);
+CREATE VIRTUAL TABLE bacteria_search USING fts5 (
+  id UNINDEXED, shown_code UNINDEXED, shown_name UNINDEXED, code, name, persian_name,
+  tokenize = 'trigram case_sensitive 1'
+);
+INSERT INTO search_docs (id) SELECT id FROM bacteria;
+INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, persian_name)
+  SELECT d.doc, b.id, b.code, b.name, lower(b.code), lower(b.name), lower(b.persian_name)
+  FROM bacteria b JOIN search_docs d ON d.id = b.id;
+${searchTriggers}
+`,
   },
 ];

@@ -3,13 +3,8 @@ import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
-import type {
-  BacteriaStore,
-  BacteriumRecord,
-  BacteriumSummary,
-  StoredItem,
-  StoredTableItem,
-} from './store.ts';
+import { sqliteListSearch } from './sqlite_search.ts';
+import type { BacteriaStore, BacteriumRecord, StoredItem, StoredTableItem } from './store.ts';
 import { holdsNul, sections } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
@@ -60,7 +55,7 @@ function fileFault(file: string, e: unknown): unknown {
   const why = (e as Error).message;
   if (/^SQLITE_(NOTADB|CORRUPT)/.test(code))
     return new StartupError(
-      `${file} is not a readable SQLite database (${why}); restore it from a backup, or move it aside to start with a new one`,
+      `${file} ${code.startsWith('SQLITE_CORRUPT') ? 'is damaged' : 'is not a readable SQLite database'} (${why}); restore it from a backup, or move it aside to start with a new one`,
     );
   if (e instanceof NewerSchema) return new StartupError(`${file}: ${why}`);
   if (/^SQLITE_(CANTOPEN|READONLY|PERM|IOERR)/.test(code))
@@ -73,7 +68,7 @@ function fileFault(file: string, e: unknown): unknown {
 export async function openSqliteStore(
   file: string,
   steps = sqliteMigrations,
-  { lockWaitMs = defaultLockWaitMs } = {},
+  { lockWaitMs = defaultLockWaitMs, searchIndex = true } = {},
 ): Promise<BacteriaStore> {
   let db: Database.Database;
   try {
@@ -101,9 +96,7 @@ export async function openSqliteStore(
     throw fileFault(file, e);
   }
 
-  const list = db.prepare(
-    'SELECT id, code, name FROM bacteria WHERE code LIKE @p OR name LIKE @p ORDER BY code, id',
-  );
+  const list = sqliteListSearch(db, searchIndex);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson
@@ -117,7 +110,9 @@ FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = ? AND i.value_json LIKE '%"table"%'
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
-  const insert = db.prepare('INSERT INTO bacteria (id, code, name, description) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO bacteria (id, code, name, persian_name, description) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertItem = db.prepare(
     'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -130,7 +125,7 @@ ORDER BY b.code, b.id, i.position`);
   const write = (bacteria: BacteriumRecord[]) => {
     for (const b of bacteria) {
       remove.run(b.id);
-      insert.run(b.id, b.code, b.name, b.description);
+      insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description);
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
           const frequencies = item.frequencies ? JSON.stringify(item.frequencies) : null;
@@ -148,7 +143,7 @@ ORDER BY b.code, b.id, i.position`);
   });
 
   return {
-    list: async (pattern) => (holdsNul(pattern) ? [] : (list.all({ p: pattern }) as BacteriumSummary[])),
+    list: async (pattern) => (holdsNul(pattern) ? [] : list(pattern)),
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return null;
       const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {

@@ -37,6 +37,8 @@ export interface BacteriumDetail extends BacteriumSummary {
 export type Frequencies = Record<string, number>;
 
 export interface BacteriumRecord extends BacteriumSummary {
+  /** Searched like the name, shown nowhere. */
+  persianName?: string;
   description: string;
   items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
 }
@@ -54,7 +56,10 @@ export interface StoredTableItem extends BacteriumSummary {
  * always passed as bound parameters. Texts compare and sort by their code points.
  */
 export interface BacteriaStore {
-  /** Summaries whose code or name matches, ordered by code (then id). */
+  /**
+   * Summaries whose code, name or Persian name matches, or whose name is the species that a
+   * pattern such as "%E. coli%" names (`speciesSearch`), ordered by code (then id).
+   */
   list(pattern: string): Promise<BacteriumSummary[]>;
   /**
    * The bacterium with the items of one section in stored order, only those whose name matches

@@ -8,10 +8,17 @@ import { sqliteMigrations } from './sqlite_schema.ts';
 import type { BacteriaStore, BacteriumRecord } from './store.ts';
 
 const item = (name: string, data: string) => ({ name, value: { type: 'text', data } });
-const bacterium = (id: string, code: string, name: string, morphology: string[] = []): BacteriumRecord => ({
+const bacterium = (
+  id: string,
+  code: string,
+  name: string,
+  morphology: string[] = [],
+  persianName?: string,
+): BacteriumRecord => ({
   id,
   code,
   name,
+  ...(persianName === undefined ? {} : { persianName }),
   description: `About ${name}`,
   items: {
     bacteria_info: [item('Genus', name.split(' ')[0])],
@@ -23,18 +30,22 @@ const bacterium = (id: string, code: string, name: string, morphology: string[] 
 
 // Codes that sort differently by code point than in any natural-language order.
 const content = [
-  bacterium('escherichia-coli', 'eco', 'Escherichia coli', [
-    'Gram stain',
-    'Motility at 25 °C',
-    'Motility at 37 °C',
-    'Shape',
-  ]),
-  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae'),
+  bacterium(
+    'escherichia-coli',
+    'eco',
+    'Escherichia coli',
+    ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
+    'اشریشیا کلی',
+  ),
+  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه'),
+  bacterium('staphylococcus', 'sau', 'Staphylococcus aureus subsp. aureus', [], 'استافیلوکوک اورئوس'),
+  bacterium('genus-only', 'esc', 'Escherichia'),
   bacterium('slash', 'a\\b', 'Backslash code'),
   bacterium('under', 'x_y', 'Underscore code'),
   bacterium('percent', 'p%q', 'Percent code'),
-  bacterium('accent-small', 'é1', 'Small accent'),
-  bacterium('accent-capital', 'É2', 'Capital accent'),
+  bacterium('accent-small', 'é1', 'Small éclair'),
+  bacterium('accent-capital', 'É2', 'Capital Éclair'),
+  bacterium('quote', 'q"t', 'Quoted "name" here'),
   bacterium('shigella', 'sso', 'Shigella sonnei'),
   bacterium('twin-b', 'twin', 'Second twin'),
   bacterium('twin-a', 'twin', 'First twin'),
@@ -54,7 +65,10 @@ const byCode = [
   'klebsiella',
   'slash',
   'escherichia-coli',
+  'genus-only',
   'percent',
+  'quote',
+  'staphylococcus',
   'shigella',
   'twin-a',
   'twin-b',
@@ -100,7 +114,43 @@ describe.each(searchKinds)('$name store', (kind) => {
     ['"\\_" as a backslash and any character', '%\\_', ['slash']],
     ['no match for a trailing space', 'eco ', []],
     ['SQL text as plain text', "%' OR '1'='1%", []],
+    ['nothing for an empty pattern, also where there is no Persian name', '', []],
+    ['a fragment of the Persian name', '%کلی%', ['escherichia-coli']],
+    ['a whole Persian name', 'استافیلوکوک اورئوس', ['staphylococcus']],
+    ['a longer run in Latin capitals', '%KLEBS%', ['klebsiella']],
+    ['a longer run of other letters in their own case', '%ÉCLAIR%', ['accent-capital']],
+    ['the same run in small letters', '%éclair%', ['accent-small']],
+    ['runs found in different texts of one bacterium, not one text', '%eco%coli%', []],
+    ['runs around "_"', '%esch_richia co%', ['escherichia-coli']],
+    ['a run with quotes', '%"name"%', ['quote']],
+    ...['%" OR "%', '%"AND"%', '%NEAR(a%', '%col*%', '%name: %', '%^sso%'].map(
+      (p) => [`search syntax as plain text: ${p}`, p, []] as [string, string, string[]],
+    ),
+    ['a Persian fragment of more than one name', '%یل%', ['klebsiella', 'staphylococcus']],
   ])('matches %s', async (_case, pattern, expected) => {
+    expect(await ids(pattern)).toEqual(expected);
+  });
+
+  it.each([
+    ['%E. coli%', ['escherichia-coli']],
+    ['%E coli%', ['escherichia-coli']],
+    ['%e.coli%', ['escherichia-coli']],
+    ['%E.  COLI%', ['escherichia-coli']],
+    ['%S. aur%', ['staphylococcus']],
+    ['%s aureus subsp. a%', ['staphylococcus']],
+    ['%K. pneumo%', ['klebsiella']],
+    ['%K. p%', ['klebsiella']],
+    ['E. coli', ['escherichia-coli']],
+    // Without a trailing "%" the epithet is the whole rest of the name.
+    ['E. col', []],
+    ['%K. coli%', []],
+    ['%E. oli%', []],
+    // The genus alone has no epithet, whatever its own letters.
+    ['%E. esch%', []],
+    ['%É. coli%', []],
+    ['%E. c_li%', []],
+    ['%Es. coli%', []],
+  ])('takes %s as genus initial and start of the species epithet', async (pattern, expected) => {
     expect(await ids(pattern)).toEqual(expected);
   });
 
@@ -149,10 +199,21 @@ describe.each(searchKinds)('$name store', (kind) => {
   });
 
   it('replaces a bacterium whole, and writes all of a batch or none of it', async () => {
+    await store.upsert([bacterium('shigella', 'sso', 'Shigella flexneri', [], 'شیگلا فلکسنری')]);
+    expect(await ids('%flexneri%')).toEqual(['shigella']);
+    expect(await ids('%شیگلا%')).toEqual(['shigella']);
     await store.upsert([bacterium('shigella', 'sso', 'Shigella sonnei', ['Shape'])]);
+    expect(await ids('%شیگلا%')).toEqual([]);
+    expect(await ids('%flexneri%')).toEqual([]);
+    expect(await ids('%S. sonn%')).toEqual(['shigella']);
     const broken = { ...bacterium('klebsiella', 'kpn2', 'Renamed'), code: null as unknown as string };
-    await expect(store.upsert([bacterium('new-one', 'new', 'New one'), broken])).rejects.toThrow();
+    await expect(
+      store.upsert([bacterium('new-one', 'new', 'New one', [], 'تازه'), broken]),
+    ).rejects.toThrow();
     expect(await ids('%%')).toEqual(byCode);
+    expect(await ids('%new one%')).toEqual([]);
+    expect(await ids('%تازه%')).toEqual([]);
+    expect(await ids('%pneumo%')).toEqual(['klebsiella']);
     expect((await store.detail('shigella', 'bacteria_morphology', null))?.items).toEqual([
       { name: 'Shape', valueJson: '{"type":"text","data":"value 0"}' },
     ]);
@@ -211,6 +272,45 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
     await expect(db.open()).rejects.toThrow(
       kind.name === 'SQLite' ? 'kelvora.sqlite: ' : /^PostgreSQL database "kelvora_\w+": /,
     );
+  });
+});
+
+describe.each(storeKinds)('$name database of the first schema version', (kind) => {
+  it('keeps its bacteria through the upgrade, searchable, and then stores Persian names', async () => {
+    const db = await kind.scratch();
+    const steps = kind.name === 'SQLite' ? sqliteMigrations : postgresMigrations;
+    const recorded =
+      kind.name === 'SQLite'
+        ? 'PRAGMA user_version = 1;'
+        : 'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);';
+    await db.exec(`${steps[0].sql}
+${recorded}
+INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', 'eco', 'Escherichia coli', 'Kept');`);
+    const store = await db.open();
+    try {
+      expect(await db.version()).toBe(steps.length);
+      for (const pattern of ['%coli%', '%E. coli%', '%%'])
+        expect((await store.list(pattern)).map((b) => b.id)).toEqual(['escherichia-coli']);
+      await store.upsert([content[1], content[0]]);
+      expect((await store.list('%کلی%')).map((b) => b.id)).toEqual(['escherichia-coli']);
+      // Rows may be numbered anew, which the search index must not mind.
+      await db.exec('VACUUM');
+      await store.upsert([bacterium('klebsiella', 'kox', 'Klebsiella oxytoca', [], 'کلبسیلا اکسی‌توکا')]);
+      // Changed in place by another program, too.
+      await db.exec("UPDATE bacteria SET name = 'Escherichia albertii' WHERE id = 'escherichia-coli'");
+      for (const [pattern, expected] of [
+        ['%کلی%', ['escherichia-coli']],
+        ['%E. alb%', ['escherichia-coli']],
+        ['%E. coli%', []],
+        ['%کلبسیلا%', ['klebsiella']],
+        ['%K. oxy%', ['klebsiella']],
+        ['%pneumoniae%', []],
+      ] as const)
+        expect((await store.list(pattern)).map((b) => b.id)).toEqual(expected);
+    } finally {
+      await store.close();
+      await db.drop();
+    }
   });
 });
 

@@ -16,6 +16,9 @@ import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
 
+/** How a start that ends on the download path ended: what the user is told they can do. */
+export type StuckHint = 'install' | 'signature' | 'failed';
+
 /** The name of the performance marks of the status steps; each mark's detail is the status line. */
 export const statusMark = 'kelvora-status';
 
@@ -25,6 +28,8 @@ export class LoaderController extends Controller {
   status = loaderInitialStatus;
   /** The update-state file's text as last read or written by this check; null while there is none. */
   private stateText: string | null = null;
+  /** Set once the download path has ended: what the user can do now. */
+  hint: StuckHint | null = null;
 
   /**
    * `appShown`: resolves once the application frame is there to show the hub (start-up loads it
@@ -124,15 +129,20 @@ export class LoaderController extends Controller {
     return local < server;
   }
 
+  private explain(hint: StuckHint): void {
+    this.hint = hint;
+    this.update([LoaderController.viewId]);
+  }
+
   async downloadUpdate(retryCount = 5): Promise<void> {
-    if (retryCount <= 0) return;
+    if (retryCount <= 0) return this.explain('failed');
     this.changeStatus('دانلود آپدیت جدید');
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
       // Loaded only on the way to an update, so that it stays out of the first screen's code.
       download = await (await import('../services/package_download.ts')).getPackage();
     } catch {
-      return;
+      return this.explain('failed');
     }
     if (download.status !== 200) return this.downloadUpdate(retryCount - 1);
 
@@ -141,22 +151,28 @@ export class LoaderController extends Controller {
     let path: string;
     try {
       const directory = await files.externalStorageDirectory();
-      if (directory === null) return;
+      if (directory === null) return this.explain('failed');
       path = `${directory}/kelvora.apk`;
       await files.writeBytes(path, download.body);
     } catch {
-      return;
+      return this.explain('failed');
     }
 
     this.changeStatus('نصب آپدیت جدید');
+    // A package whose signature does not hold is not installed.
+    const trusted = await Promise.all([
+      packages.signingCertificates(path),
+      packages.runningCertificates(),
+    ]).then(
+      ([signers, running]) => sameSigners(signers, running),
+      () => false,
+    );
+    if (!trusted) return this.explain('signature');
     try {
-      const [signers, running] = await Promise.all([
-        packages.signingCertificates(path),
-        packages.runningCertificates(),
-      ]);
-      if (sameSigners(signers, running)) await packages.install(path);
+      await packages.install(path);
     } catch {
-      // A package whose signature does not hold is not installed.
+      return this.explain('failed');
     }
+    this.explain('install');
   }
 }

@@ -6,7 +6,7 @@ import { demoPackage, fingerprints, fixture } from '../testing/apk_test_signer.t
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
-import { LoaderController } from './loader_controller.ts';
+import { LoaderController, type StuckHint } from './loader_controller.ts';
 
 const download = 'دانلود آپدیت جدید';
 const save = 'ذخیره آپدیت جدید';
@@ -114,6 +114,37 @@ describe('downloadUpdate', () => {
     if (savedBytes) expect(file && Buffer.from(file).equals(Buffer.from(savedBytes))).toBe(true);
     else expect(file).toBeUndefined();
     expect(device.installed).toEqual(handedOver ? [saved] : []);
+  });
+
+  it.each<[string, Answer[], (d: MemoryPlatform) => void, StuckHint]>([
+    ['handed to the installer', [served(demo)], () => {}, 'install'],
+    ['503 five times', [{ status: 503 }], () => {}, 'failed'],
+    ['a failed exchange', ['drop'], () => {}, 'failed'],
+    [
+      'no external storage',
+      [served(demo)],
+      (d) => {
+        d.external = null;
+      },
+      'failed',
+    ],
+    ['another signer', [served(fixture('ec.apk'))], () => {}, 'signature'],
+    ['a truncated package', [served(fixture('truncated.apk'))], () => {}, 'signature'],
+    [
+      'no certificate of its own',
+      [served(demo)],
+      (d) => {
+        d.runningCertificates = [];
+      },
+      'signature',
+    ],
+  ])('ending with %s, it says what the user can do, under a status that stays', async (_, a, setUp, hint) => {
+    answers = a;
+    setUp(device);
+    const controller = new LoaderController();
+    expect(controller.hint).toBeNull();
+    await controller.downloadUpdate();
+    expect(controller.hint).toBe(hint);
   });
 
   it('replaces an earlier saved package whole', async () => {

@@ -1,7 +1,9 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { moveFocus } from '../framework/route_focus.ts';
 import { settings } from '../settings.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
+import { limitSwipeToOnePage } from './pager_swipe.ts';
 import { PdfViewPage } from './pdf_view_page.tsx';
 import './pdf_view_dialog.css';
 
@@ -22,22 +24,40 @@ export function pagesInView(scrollTop: number, pageHeight: number, pageCount: nu
 
 const pageKeys: Record<string, number> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
 
-/** A document shown as its page pictures, one page at a time in a vertical pager. */
+/**
+ * A document shown as its page pictures, one page at a time in a vertical pager. It opens at
+ * `initialPage` (numbered from 1) and tells `onPage` the number of each page it comes to rest on.
+ */
 export function PdfViewDialog({
   title,
   folder,
   pageCount,
+  initialPage = 1,
+  onPage,
 }: {
   title: string;
   folder: string;
   pageCount: number;
+  initialPage?: number;
+  onPage?: (page: number) => void;
 }) {
   const pager = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1]));
+  const shownPage = useRef(initialPage);
+
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el && shownPage.current > 1) el.scrollTop = (shownPage.current - 1) * el.clientHeight;
+  }, []);
 
   const onScroll = () => {
     const el = pager.current;
     if (!el) return;
+    const page = el.clientHeight > 0 ? Math.round(el.scrollTop / el.clientHeight) + 1 : 1;
+    if (page !== shownPage.current) {
+      shownPage.current = page;
+      onPage?.(page);
+    }
     const fresh = pagesInView(el.scrollTop, el.clientHeight, pageCount).filter((i) => !built.has(i));
     if (fresh.length > 0) setBuilt(new Set([...built, ...fresh]));
   };
@@ -52,7 +72,10 @@ export function PdfViewDialog({
     el.scrollTo({ top: target * el.clientHeight, behavior: 'smooth' });
   };
 
-  useEffect(() => pager.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    if (pager.current) moveFocus(pager.current);
+  }, []);
+  useEffect(() => (pager.current ? limitSwipeToOnePage(pager.current) : undefined), []);
 
   const dragScroll = useDragScroll(pager);
   const base = settings().serverBaseUrl;

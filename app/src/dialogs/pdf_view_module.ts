@@ -1,6 +1,6 @@
 import { lazyModule } from '../framework/lazy_module.tsx';
 
 // The viewer is not part of the first screen; start-up preloads it soon after the hub is drawn.
-export const pdfViewDialogModule = lazyModule(() =>
-  import('./pdf_view_dialog.tsx').then((m) => m.PdfViewDialog),
+export const documentViewerModule = lazyModule(() =>
+  import('./document_viewer.tsx').then((m) => m.DocumentViewer),
 );

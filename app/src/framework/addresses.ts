@@ -1,4 +1,4 @@
-import type { Navigation, PageRoute, Route, StackEntry } from './navigation.ts';
+import { isNamed, type NamedRoute, type Navigation, type Route, type StackEntry } from './navigation.ts';
 
 /** The stack an address names, from the bottom page up to its own; null when no page answers to it. */
 export function stackForAddress(nav: Navigation, path: string, query: string): StackEntry[] | null {
@@ -21,7 +21,7 @@ export function stackForAddress(nav: Navigation, path: string, query: string): S
 }
 
 const entryOf = (route: Route): StackEntry | null =>
-  route.kind === 'page' ? { page: route.page, args: route.arguments } : null;
+  isNamed(route) ? { page: route.page, args: route.arguments } : null;
 
 /** The address of a stack: that of its topmost page that can write one ("/" when none can). */
 export function addressOf(stack: readonly (Route | StackEntry)[]): string {
@@ -45,7 +45,7 @@ export function titleOf(routes: readonly Route[], fallback: string): string {
 }
 
 /** Whether a route already shows an entry: the same page with the same address. */
-export function sameAddress(route: PageRoute, entry: StackEntry): boolean {
+export function sameAddress(route: NamedRoute, entry: StackEntry): boolean {
   if (route.page.name !== entry.page.name) return false;
   const address = route.page.address;
   return address ? address.format(route.arguments) === address.format(entry.args) : true;

@@ -28,6 +28,20 @@ const item = page('Item', {
   title: (args) => `Item ${String(args?.id)}`,
 });
 
+// A dialog with an address, over the hub: "/doc/<n>".
+const doc: PageDef = {
+  ...page('Doc', {
+    format: (args) => `/doc/${String(args?.n)}`,
+    parse: (path) => {
+      const m = /^\/doc\/(\d+)$/.exec(path);
+      return m ? { n: m[1] } : null;
+    },
+    below: () => ({ name: 'Hub', args: null }),
+    title: () => 'Doc',
+  }),
+  dialog: { useSafeArea: false },
+};
+
 interface Tab {
   readonly memory: MemoryWindow;
   readonly nav: Navigation;
@@ -38,7 +52,7 @@ interface Tab {
 function startIn(memory: MemoryWindow, { toHub = true } = {}): Tab {
   const nav = new Navigation();
   const leave = vi.fn(() => leaveBrowserHistory(memory.win));
-  nav.definePages([loader, hub, list, item]);
+  nav.definePages([loader, hub, list, item, doc]);
   nav.setLeaveHandler(leave);
   connectBrowserHistory(nav, { win: memory.win, title: 'Kelvora' });
   nav.replaceAll('Loader');
@@ -48,7 +62,13 @@ function startIn(memory: MemoryWindow, { toHub = true } = {}): Tab {
 }
 
 const shown = (nav: Navigation) =>
-  nav.routes().map((r) => (r.kind === 'dialog' ? 'dialog' : `${r.page.name}${r.arguments?.id ?? ''}`));
+  nav
+    .routes()
+    .map((r) =>
+      r.kind === 'dialog'
+        ? `dialog${r.page ? ` ${r.page.name}${r.arguments?.n}` : ''}`
+        : `${r.page.name}${r.arguments?.id ?? ''}`,
+    );
 
 type Step =
   ['push', PageDef, Record<string, string>?] | ['dialog'] | ['go', number] | ['escape'] | ['reload'];
@@ -86,6 +106,36 @@ describe('the history as the stack moves', () => {
       3,
     ],
     ['Escape as back', '/', [...toItem, ['escape']], ['Hub', 'List'], ['/', '/', '/list', '/item/7'], 2],
+    ['Escape on the hub does nothing', '/', [['escape'], ['escape']], ['Hub'], ['/', '/'], 1],
+    [
+      'a dialog with an address',
+      '/',
+      [['push', doc, { n: '3' }]],
+      ['Hub', 'dialog Doc3'],
+      ['/', '/', '/doc/3'],
+      2,
+    ],
+    [
+      'a dialog with an address reloaded, then closed by back',
+      '/',
+      [['push', doc, { n: '3' }], ['reload'], ['go', -1]],
+      ['Hub'],
+      ['/', '/', '/doc/3'],
+      1,
+    ],
+    ['a dialog opened by its address', '/doc/2', [], ['Hub', 'dialog Doc2'], ['/doc/2', '/', '/doc/2'], 2],
+    [
+      'forward onto a dialog with an address opens it again',
+      '/',
+      [
+        ['push', doc, { n: '3' }],
+        ['go', -1],
+        ['go', 1],
+      ],
+      ['Hub', 'dialog Doc3'],
+      ['/', '/', '/doc/3'],
+      2,
+    ],
     [
       'a push after back drops the entries ahead',
       '/',
@@ -169,7 +219,6 @@ describe('the history as the stack moves', () => {
     ['back on the hub', '/', [['go', -1]]],
     ['back down from an item', '/', [...toItem, ['go', -1], ['go', -1], ['go', -1]]],
     ['back on the hub of an opened address', '/item/7', [['go', -3]]],
-    ['Escape on the hub', '/', [['escape']]],
   ])('leaves the app: %s', (_, at, steps) => {
     const tab = run(startIn(createMemoryWindow(at)), steps);
     expect(tab.leave).toHaveBeenCalledTimes(1);
@@ -178,6 +227,13 @@ describe('the history as the stack moves', () => {
 });
 
 describe('changes in place and replace all', () => {
+  it('writes new arguments of a dialog with an address over its entry', () => {
+    const tab = run(startIn(createMemoryWindow('/')), [['push', doc, { n: '3' }]]);
+    tab.nav.updateArguments(tab.nav.top()?.id ?? null, { n: '4' });
+    expect(tab.memory.addresses()).toEqual({ urls: ['/', '/', '/doc/4'], index: 2 });
+    expect(shown(tab.nav)).toEqual(['Hub', 'dialog Doc4']);
+  });
+
   it('writes new arguments of the top page over its entry', () => {
     const tab = startIn(createMemoryWindow('/'));
     const bottom = tab.nav.routes()[0];

@@ -28,12 +28,13 @@ export interface HistoryOptions {
 }
 
 /**
- * Ties the navigation stack to the browser's history: the back button, Android's back gesture and
- * Escape are the system back action, and every page shows its address. Entry 0 is a sentinel below
- * the first route: going back onto it means "back on the last route", which leaves the app. An
- * entry's address names its whole stack, so a reload, a shared link or a move forward opens that
- * stack again; the address the app was opened at is opened once the first page with an address
- * (the hub) is at the bottom of the stack.
+ * Ties the navigation stack to the browser's history: the back button and Android's back gesture are
+ * the system back action, Escape closes what is open (never the last route: a reflex key does not
+ * leave the app), and every page shows its address. Entry 0 is a sentinel below the first route:
+ * going back onto it means "back on the last route", which leaves the app. An entry's address names
+ * its whole stack, so a reload, a shared link or a move forward opens that stack again; the address
+ * the app was opened at is opened once the first page with an address (the hub) is at the bottom of
+ * the stack.
  */
 export function connectBrowserHistory(nav: Navigation, options: HistoryOptions = {}): () => void {
   const win = options.win ?? window;
@@ -152,7 +153,7 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     }
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) nav.back();
+    if (event.key === 'Escape' && !event.defaultPrevented && nav.routes().length > 1) nav.back();
   };
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);

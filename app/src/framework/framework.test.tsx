@@ -274,7 +274,7 @@ describe('updates before the view subscribes', () => {
 });
 
 describe('browser back action', () => {
-  it('pops on history back and on Escape, and leaves from the first route', async () => {
+  it('pops on history back and on Escape, and leaves from the first route by back alone', async () => {
     const leave = start();
     const disconnect = connectBrowserHistory(navigation);
     try {
@@ -291,6 +291,13 @@ describe('browser back action', () => {
         await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
       });
       expect(navigation.routes()).toHaveLength(1);
+      // On the first route Escape does nothing: only the back action leaves.
+      const depth = history.length;
+      act(() => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect([leave.mock.calls.length, history.length, history.state]).toEqual([0, depth, { kv: 1 }]);
       await act(async () => {
         history.back();
         await new Promise((r) => window.addEventListener('popstate', r, { once: true }));

@@ -21,6 +21,8 @@ export interface PageDef {
   readonly address?: PageAddress;
   /** The page's controller, created and started when the page is pushed (before its view is built). */
   readonly controller?: () => Controller;
+  /** Shown as a dialog over the route below; `useSafeArea` as for `showDialog`. */
+  readonly dialog?: { readonly useSafeArea: boolean };
 }
 
 /** One page of a stack to open: the page and its arguments. */
@@ -43,12 +45,19 @@ export interface DialogRoute {
   readonly kind: 'dialog';
   readonly id: number;
   readonly name: string;
-  readonly arguments: null;
+  readonly arguments: RouteArguments | null;
   readonly view: ReactNode;
   readonly useSafeArea: boolean;
+  /** The definition of a dialog pushed by name; none for one shown from a view. */
+  readonly page?: PageDef;
 }
 
 export type Route = PageRoute | DialogRoute;
+
+/** A route made from a page definition: a page, or a dialog pushed by name. */
+export type NamedRoute = Route & { readonly page: PageDef };
+
+export const isNamed = (route: Route | undefined): route is NamedRoute => route?.page !== undefined;
 
 /** How the stack meets the outside world's back action (browser history, or nothing in tests). */
 export interface HistoryPort {
@@ -134,10 +143,21 @@ export class Navigation {
   /** Pushes "/" + page name; does nothing when that route is already on top. */
   push(target: PageDef | string, args: RouteArguments | null = null): void {
     const page = this.page(target);
-    const name = `/${page.name}`;
-    if (this.top()?.name === name) return;
-    this.set([...this.stack, { kind: 'page', id: this.nextId++, name, arguments: args, page }]);
+    if (this.top()?.name === `/${page.name}`) return;
+    this.set([...this.stack, this.routeOf(page, args)]);
     this.history.pushed(this.stack.length);
+  }
+
+  private routeOf(page: PageDef, args: RouteArguments | null): NamedRoute {
+    const common = { id: this.nextId++, name: `/${page.name}`, arguments: args, page };
+    if (!page.dialog) return { kind: 'page', ...common };
+    return {
+      kind: 'dialog',
+      ...common,
+      // Drawn from `page` by the navigator view (which keeps React out of this module).
+      view: null,
+      useSafeArea: page.dialog.useSafeArea,
+    };
   }
 
   /** Pushes the page and removes every other route. */
@@ -150,9 +170,9 @@ export class Navigation {
 
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
   updateArguments(routeId: number | null, args: RouteArguments | null): void {
-    const i = this.stack.findIndex((r) => r.id === routeId && r.kind === 'page');
+    const i = this.stack.findIndex((r) => r.id === routeId && isNamed(r));
     if (i < 0) return;
-    const route = this.stack[i] as PageRoute;
+    const route = this.stack[i] as NamedRoute;
     this.set(this.stack.with(i, { ...route, arguments: args }));
   }
 
@@ -160,22 +180,16 @@ export class Navigation {
    * Makes the stack show `entries` without touching history: keeps the bottom route and the
    * routes that already match, pops the rest and pushes what is missing.
    */
-  syncTo(entries: readonly StackEntry[], same: (route: PageRoute, entry: StackEntry) => boolean): void {
+  syncTo(entries: readonly StackEntry[], same: (route: NamedRoute, entry: StackEntry) => boolean): void {
     let keep = Math.min(1, this.stack.length);
     for (;;) {
       const route = this.stack[keep];
       const entry = entries[keep];
-      if (route?.kind !== 'page' || !entry || !same(route, entry)) break;
+      if (!isNamed(route) || !entry || !same(route, entry)) break;
       keep++;
     }
     const removed = this.stack.slice(keep);
-    const added: Route[] = entries.slice(Math.max(keep, 1)).map((e) => ({
-      kind: 'page',
-      id: this.nextId++,
-      name: `/${e.page.name}`,
-      arguments: e.args,
-      page: e.page,
-    }));
+    const added: Route[] = entries.slice(Math.max(keep, 1)).map((e) => this.routeOf(e.page, e.args));
     if (removed.length === 0 && added.length === 0) return;
     this.set([...this.stack.slice(0, keep), ...added]);
   }

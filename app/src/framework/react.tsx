@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Controller } from './controller.ts';
-import { type DialogRoute, navigation, type PageDef, type Route } from './navigation.ts';
+import { type DialogRoute, navigation, type PageDef, type Route, type RouteArguments } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
 import { useRouteFocus } from './route_focus.ts';
@@ -59,6 +59,12 @@ export function usePending<T>(promise: Promise<T>): PendingState<T> {
   return useSyncExternalStore(subscribe, () => pendingState(promise));
 }
 
+/** The route a view is built under, with its arguments as they are now. */
+export function useRoute(): { readonly id: number | null; readonly args: RouteArguments | null } {
+  const id = useContext(RouteIdContext);
+  return { id, args: navigation.argumentsOf(id) };
+}
+
 /** The route id a view is being built under (for tests and views that link state to it). */
 export function RouteScope({ id, children }: { id: number | null; children: ReactNode }) {
   return <RouteIdContext.Provider value={id}>{children}</RouteIdContext.Provider>;
@@ -74,7 +80,9 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
         aria-hidden="true"
         onClick={() => navigation.back()}
       />
-      <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>{route.view}</div>
+      <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
+        {route.page ? <PageView page={route.page} /> : route.view}
+      </div>
     </div>
   );
 }
@@ -90,7 +98,8 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
       {route.kind === 'dialog' ? (
         <DialogLayer route={route} inert={!isTop} />
       ) : (
-        <div
+        // Each screen is the document's main content while it is on top (the others are inert).
+        <main
           className="kv-route kv-page"
           data-route={route.name}
           data-route-id={route.id}
@@ -98,7 +107,7 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           style={covered ? { visibility: 'hidden' } : undefined}
         >
           <PageView page={route.page} />
-        </div>
+        </main>
       )}
     </RouteScope>
   );

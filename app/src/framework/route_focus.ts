@@ -19,7 +19,23 @@ function focusIn(layer: Element | null): void {
   }
   if (!target) return;
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus({ preventScroll: true });
+  moveFocus(target);
+}
+
+let keyed = false;
+
+/**
+ * Moves focus by script. Until the first key press (a start, an opened address, taps only) it draws
+ * no ring, where browsers would draw one; from then on the ring follows the browser's
+ * `:focus-visible`, shown while the keyboard is in use. Focus moves either way, for screen readers.
+ */
+export function moveFocus(el: HTMLElement): void {
+  el.focus({ preventScroll: true, focusVisible: keyed ? undefined : false });
+}
+
+/** Starts following key presses, once. */
+function followKeys(): void {
+  window.addEventListener('keydown', () => (keyed = true), { capture: true, once: true });
 }
 
 /**
@@ -30,6 +46,7 @@ function focusIn(layer: Element | null): void {
 export function useRouteFocus(routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
   const shown = useRef<readonly Route[] | null>(null);
+  useLayoutEffect(followKeys, []);
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = routes;
@@ -47,7 +64,7 @@ export function useRouteFocus(routes: readonly Route[]): void {
       openers.current.set(top.id, document.activeElement);
       move = () => focusIn(document.querySelector(`[data-route-id="${top.id}"]`));
     } else if (returnTo instanceof HTMLElement) {
-      move = () => returnTo.isConnected && returnTo.focus({ preventScroll: true });
+      move = () => returnTo.isConnected && moveFocus(returnTo);
     } else {
       return;
     }

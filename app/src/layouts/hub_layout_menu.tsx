@@ -77,21 +77,23 @@ export function MenuWidget({
   onTap: (index: number) => void;
 }) {
   return (
-    <div
-      className="kv-hub-menu kv-panel"
-      role="tablist"
-      aria-label="Kelvora"
-      onKeyDown={(e) => moveWithKeys(e, onTap)}
-    >
-      {pages.map((entry, i) => (
-        <MenuItemWidget
-          key={entry.title}
-          icon={entry.icon}
-          title={entry.title}
-          isSelected={i === currentIndex}
-          onTap={() => onTap(i)}
-        />
-      ))}
-    </div>
+    <nav className="kv-hub-menu kv-panel">
+      <div
+        className="kv-hub-tabs"
+        role="tablist"
+        aria-label="Kelvora"
+        onKeyDown={(e) => moveWithKeys(e, onTap)}
+      >
+        {pages.map((entry, i) => (
+          <MenuItemWidget
+            key={entry.title}
+            icon={entry.icon}
+            title={entry.title}
+            isSelected={i === currentIndex}
+            onTap={() => onTap(i)}
+          />
+        ))}
+      </div>
+    </nav>
   );
 }

@@ -38,6 +38,8 @@ export function showLoaderLayout(screen: HTMLElement, appShown?: Promise<unknown
   const status = screen.querySelector('.kv-loader-status')!;
   controller.subscribe(LoaderController.viewId, () => {
     status.textContent = controller.status;
+    const hint = controller.hint;
+    if (hint) void import('./stuck_hint.ts').then((m) => m.showStuckHint(status.parentElement!, hint));
   });
   const stop = navigation.subscribe(() => {
     if (navigation.routes().some((r) => r.id === routeId)) return;

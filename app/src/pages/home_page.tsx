@@ -1,11 +1,9 @@
-import { type PagedDocument, sopDocument } from '../../../common/documents.ts';
+import { sopDocument } from '../../../common/documents.ts';
 import { HomeController } from '../controllers/home_controller.ts';
-import { pdfViewDialogModule } from '../dialogs/pdf_view_module.ts';
-import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
-import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
+import { openDocument } from './document_viewer_route.tsx';
 import { type CardTarget, type HomeCard, menuCards, tableCards } from './home_page_cards.ts';
 import { SopStrip } from './home_page_sop_strip.tsx';
 import { homePictureSrc } from './home_pictures.ts';
@@ -13,15 +11,8 @@ import { NewWidget } from './new_widget.tsx';
 import { SopWidgetItem } from './sop_widget_item.tsx';
 import './home_page.css';
 
-function openViewer({ title, folder, pages: pageCount }: PagedDocument): void {
-  navigation.showDialog(
-    <LazyView module={pdfViewDialogModule} props={{ title, folder, pageCount }} fallback={loaderWidget} />,
-    { useSafeArea: false },
-  );
-}
-
 function open(target: CardTarget): void {
-  if ('viewer' in target) openViewer(target.viewer);
+  if ('viewer' in target) openDocument(target.viewer);
   else navigation.push(target.push);
 }
 
@@ -53,7 +44,7 @@ export function HomePage() {
             code={sop.code}
             subtitle={sop.subtitle}
             title={sop.title}
-            onTap={() => openViewer(sopDocument(sop))}
+            onTap={() => openDocument(sopDocument(sop))}
           />
         ))}
       </SopStrip>

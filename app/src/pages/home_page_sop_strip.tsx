@@ -1,32 +1,14 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 
 /**
- * The horizontal SOP strip. Touch scrolls it natively, a mouse by dragging; a vertical wheel turns into
- * horizontal scrolling while the strip can still move that way.
+ * The horizontal SOP strip. Touch scrolls it natively, a mouse by dragging; a sideways wheel, a
+ * trackpad's sideways swipe and Shift + wheel scroll it as the browser does, and a vertical wheel
+ * scrolls the page.
  */
 export function SopStrip({ children }: { children: ReactNode }) {
-  const strip = useRef<HTMLDivElement>(null);
-  const ref = useDragScroll(strip);
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const abort = new AbortController();
-    const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey || Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
-      const max = el.scrollWidth - el.clientWidth;
-      const canMove = event.deltaY > 0 ? el.scrollLeft < max - 1 : el.scrollLeft > 0;
-      if (!canMove) return;
-      event.preventDefault();
-      el.scrollLeft += event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
-    };
-    el.addEventListener('wheel', onWheel, { passive: false, signal: abort.signal });
-    return () => abort.abort();
-  }, []);
-
   return (
-    <div ref={ref} className="kv-home-strip" data-testid="sop-strip" dir="ltr">
+    <div ref={useDragScroll()} className="kv-home-strip" data-testid="sop-strip" dir="ltr">
       {children}
     </div>
   );

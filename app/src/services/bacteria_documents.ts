@@ -1,6 +1,6 @@
 import { settings } from '../settings.ts';
 import { isObject } from '../tools/json_value.ts';
-import { request } from './http_service.ts';
+import { HttpService } from './http_service.ts';
 
 /** A list entry as the server sends it; the members are not trusted to be strings. */
 export type BacteriumSummary = { readonly id: unknown; readonly code: unknown; readonly name: unknown };
@@ -81,7 +81,7 @@ export async function fetchBacteriaDocument<T>(
   const url = settings().serverBaseUrl + config.path + (config.appendsId ? (asked.id ?? '') : '');
   const options =
     config.bodyKey === null ? {} : { data: { [config.bodyKey]: searchPattern(asked.text ?? '') } };
-  const result = await request(url, options);
+  const result = await HttpService.request(url, options);
   const doc: unknown = JSON.parse(result.data);
   if (!isObject(doc)) throw new TypeError('The answer is not a JSON object');
   return config.read(doc[config.resultMember], onItemsCounted);

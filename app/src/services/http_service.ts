@@ -49,3 +49,6 @@ export async function request(url: string, options: { data?: unknown } = {}): Pr
     clearTimeout(timer);
   }
 }
+
+/** The request service under its own name: it has no state, only its one operation. */
+export const HttpService = { request } as const;

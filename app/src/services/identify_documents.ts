@@ -1,7 +1,7 @@
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
 import { isObject } from '../tools/json_value.ts';
-import { request } from './http_service.ts';
+import { HttpService } from './http_service.ts';
 
 export interface IdentifyKit {
   readonly name: string;
@@ -22,7 +22,7 @@ const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t
 
 /** One exchange whose answer must be a 200 with a JSON object; anything else rejects. */
 async function exchange(path: string, data: unknown): Promise<Record<string, unknown>> {
-  const result = await request(settings().serverBaseUrl + path, { data });
+  const result = await HttpService.request(settings().serverBaseUrl + path, { data });
   if (result.statusCode !== 200) throw new Error(`The server answered ${result.statusCode}`);
   const doc: unknown = JSON.parse(result.data);
   if (!isObject(doc)) throw new TypeError('The answer is not a JSON object');

@@ -70,15 +70,8 @@ function LinkRow({ name, value }: { name: string; value: string }) {
     open();
   };
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      className="kv-tap"
-      aria-label={`${name}: ${shown}`}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
-      <KeyValueWidget name={name} value={shown} />
+    <div role="link" tabIndex={0} className="kv-tap" onClick={open} onKeyDown={onKeyDown}>
+      <KeyValueWidget name={name} value={shown} link />
     </div>
   );
 }

@@ -151,6 +151,10 @@ describe('TableWidget header tooltips', () => {
   it('shows the full name while the header has keyboard focus', async () => {
     const user = userEvent.setup();
     render(<Page rows={[]} column={['GLU', 'MAN']} />);
+    // First the sideways-scrolling area itself, named by its kit, then its headers.
+    await user.tab();
+    expect(screen.getByTestId('table-scroll')).toHaveFocus();
+    expect(screen.getByTestId('table-scroll')).toHaveAccessibleName(/\S/);
     await user.tab();
     expect(screen.getByText('GLU')).toHaveFocus();
     expect(await screen.findByRole('tooltip')).toHaveTextContent(glu);

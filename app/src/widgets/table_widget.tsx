@@ -60,6 +60,10 @@ export function TableWidget({ name, column, rows, isExpanded, onExpanded }: Tabl
           className="kv-table-scroll"
           data-testid="table-scroll"
           style={{ overflowX: 'auto' }}
+          role="group"
+          aria-label={name}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a sideways-scrolling area must take focus to scroll by keys
+          tabIndex={0}
         >
           <table
             className="kv-table-grid"

@@ -1,0 +1,48 @@
+import { documents, type PagedDocument } from '../../../common/documents.ts';
+import { documentViewerModule } from '../dialogs/pdf_view_module.ts';
+import { LazyView } from '../framework/lazy_module.tsx';
+import { navigation, type PageAddress, type PageDef, type RouteArguments } from '../framework/navigation.ts';
+import { routeNames } from '../route_names.ts';
+import { loaderWidget } from '../widgets/loader_widget.tsx';
+
+/** A document the home page opens, by its folder; only these can be opened by address. */
+export function documentOf(folder: unknown): PagedDocument | undefined {
+  return documents.find((doc) => doc.folder === folder);
+}
+
+/** The page number (1 to the document's count) that `value` names; page 1 for anything else. */
+export function pageIn(value: unknown, pages: number): number {
+  const text = String(value);
+  return /^[1-9]\d{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
+}
+
+const prefix = '/documents/';
+
+/** "/documents/<folder>?page=<n>": the document and the page shown. */
+export const documentAddress: PageAddress = {
+  format(args: RouteArguments | null) {
+    const doc = documentOf(args?.folder);
+    return doc ? `${prefix}${doc.folder}?page=${pageIn(args?.page, doc.pages)}` : null;
+  },
+  parse(path, query) {
+    const doc = path.startsWith(prefix) ? documentOf(path.slice(prefix.length)) : undefined;
+    return doc ? { folder: doc.folder, page: pageIn(query.get('page'), doc.pages) } : null;
+  },
+  // The hub's home page, which opens documents.
+  below: () => ({ name: routeNames.hub, args: null }),
+  // document.title drops the leading space of " NACL 6.5" by itself.
+  title: (args) => `${documentOf(args?.folder)?.title} · Kelvora`,
+};
+
+/** The document viewer as a full-screen dialog with an address. */
+export const documentViewerPage: PageDef = {
+  name: routeNames.documentViewer,
+  view: () => <LazyView module={documentViewerModule} props={{}} fallback={loaderWidget} />,
+  address: documentAddress,
+  dialog: { useSafeArea: false },
+};
+
+/** Opens a document of the home page at its first page. */
+export function openDocument(doc: PagedDocument): void {
+  navigation.push(documentViewerPage, { folder: doc.folder, page: 1 });
+}
