@@ -28,15 +28,19 @@ const unusedFeatures = [
 
 /**
  * `serverOrigins`: origins besides the app's own it talks to (the configured server). Styles come
- * from the app's own files only: React's `style` props are set through the CSS object model,
- * which a policy does not govern, so no 'unsafe-inline' is needed.
+ * from the app's own files and the page's start-up styles, named by their hashes (`styleHashes`):
+ * React's `style` props are set through the CSS object model, which a policy does not govern, so no
+ * 'unsafe-inline' is needed.
  */
-export function appSecurityHeaders(serverOrigins: readonly string[] = []): Record<string, string> {
+export function appSecurityHeaders(
+  serverOrigins: readonly string[] = [],
+  styleHashes: readonly string[] = [],
+): Record<string, string> {
   const connect = ["'self'", ...serverOrigins].join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     "img-src 'self' blob: data:",
     "font-src 'self'",
     `connect-src ${connect}`,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -5,6 +6,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
+import { hubIcons } from './src/layouts/hub_icons.ts';
+import { bounceInCss } from './src/tools/easing.ts';
+import { svgPaths } from './src/tools/svg_paths.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -12,25 +16,72 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
   version: string;
 };
 
-/** Writes the headers the built app is to be served with, naming the server it was built for. */
+/** The policy's hash source of each style element of a page, as the page was built. */
+function styleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+  );
+}
+
+/**
+ * Writes the headers the built app is to be served with, naming the server it was built for and the
+ * page's own start-up styles.
+ */
 function securityHeaders(serverBaseUrl: string | undefined): Plugin {
   return {
     name: 'kelvora-security-headers',
     apply: 'build',
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: securityHeadersFile,
-        source: `${JSON.stringify(appSecurityHeaders(originsOf(serverBaseUrl)), null, 2)}\n`,
-      });
+    generateBundle: {
+      // After the page itself is written, so that its styles are hashed as served.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        const headers = appSecurityHeaders(originsOf(serverBaseUrl), styleHashes(html));
+        this.emitFile({
+          type: 'asset',
+          fileName: securityHeadersFile,
+          source: `${JSON.stringify(headers, null, 2)}\n`,
+        });
+      },
+    },
+  };
+}
+
+/** The hub's menu icons as symbols of the page itself, for the menu to draw with no script of its own. */
+function hubIconSymbols(): string {
+  const symbols = Object.entries(hubIcons).map(([id, file]) => {
+    const { viewBox, paths } = svgPaths(
+      readFileSync(
+        new URL(`../node_modules/@material-symbols/svg-400/rounded/${file}.svg`, import.meta.url),
+        'utf8',
+      ),
+    );
+    return `<symbol id="${id}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
+  });
+  return `<svg hidden aria-hidden="true">${symbols.join('')}</svg>`;
+}
+
+/**
+ * The page's own parts written from the app's sources: the start-up screen's pulse follows the same
+ * bounce-in curve as the rest of the app, and the hub's menu icons come with the page.
+ */
+function pageParts(): Plugin {
+  return {
+    name: 'kelvora-page-parts',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replaceAll('__BOUNCE_IN__', bounceInCss()).replace('<!-- hub icons -->', hubIconSymbols()),
     },
   };
 }
 
 /**
- * Asks for the bold text face and the installation's settings from the page itself, alongside the
- * scripts: the start-up screen's status line needs the face (found otherwise only once the first screen
- * is laid out), and the update check needs the settings (asked otherwise only once the scripts ran).
+ * Asks for the bold text face, the installation's settings and the main chunk from the page itself,
+ * alongside the start-up script: the start-up screen's status line needs the face (found otherwise
+ * only once the screen is laid out), the update check needs the settings (asked otherwise only once
+ * the script ran), and the main chunk loads while the check runs (asked otherwise only by the script).
  */
 function preloadStartFiles(): Plugin {
   return {
@@ -41,7 +92,13 @@ function preloadStartFiles(): Plugin {
       handler(_html, ctx) {
         const font = Object.keys(ctx.bundle ?? {}).find((f) => /Vazirmatn-Bold-[\w-]+\.woff2$/.test(f));
         if (!font) throw new Error('the bold text face is missing from the build');
+        const main = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
+        );
+        if (main?.type !== 'chunk') throw new Error('the main chunk is missing from the build');
         return [
+          // Its styles are asked for by the start-up script, as it imports the chunk.
+          { tag: 'link', attrs: { rel: 'modulepreload', href: `/${main.fileName}` }, injectTo: 'head' },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -65,6 +122,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     react(),
+    pageParts(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({
@@ -116,6 +174,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2022',
+    // Browsers of that target know modulepreload; a browser that does not simply loads without it.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

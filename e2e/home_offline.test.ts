@@ -24,17 +24,8 @@ test('after the server stops, stored pictures still show and the others fail unt
   await picture(page, 'sop/GN-Broth/1.jpg').scrollIntoViewIfNeeded();
   await expect(picture(page, 'sop/GN-Broth/1.jpg')).toHaveAttribute('data-state', 'failed');
 
-  // The viewer opens with the server gone once start-up has preloaded it (soon after the hub is drawn);
-  // on a busy machine that can come after the steps above.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((e) => /\/assets\/document_viewer-[^/]*\.js$/.test(e.name)),
-      ),
-    )
-    .toBe(true);
+  // The pages beyond the hub (the viewer among them) are there before the server goes away.
+  await page.waitForFunction(() => performance.getEntriesByName('kv-preloaded').length > 0);
   await server.stop();
   for (const m of missing) await page.unroute(m);
   const asked: string[] = [];

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,7 +60,7 @@ test('the build carries its own settings and none of the server settings of its 
   expect(text).not.toContain('KELVORA_JWT_SECRET');
 }, 120_000);
 
-test('the build names the headers it is to be served with: its server may be reached, no inline script', () => {
+test('the build names the headers it is to be served with: its server may be reached, no inline script, only the page’s own styles', () => {
   const headers = JSON.parse(readFileSync(join(out, 'security-headers.json'), 'utf8'));
   expect(headers['Content-Security-Policy']).toContain("connect-src 'self' https://api.example.org:8443; ");
   expect(headers['Content-Security-Policy']).toContain("script-src 'self'; ");
@@ -71,5 +72,13 @@ test('the build names the headers it is to be served with: its server may be rea
     expect(body.trim()).toBe('');
   }
   expect(page).not.toMatch(/\son[a-z]+=/i);
-  expect(page).not.toMatch(/<style/i);
+  // The start-up screen's styles are in the page; the policy allows exactly those, by their hashes.
+  const styles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
+  expect(styles.length).toBeGreaterThan(0);
+  const allowed = /style-src ([^;]*)/.exec(headers['Content-Security-Policy'])![1].split(' ');
+  expect(allowed).toEqual([
+    "'self'",
+    ...styles.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`),
+  ]);
+  expect(page).not.toMatch(/\sstyle=/i);
 });

@@ -1,14 +1,12 @@
-import homeIcon from '@material-symbols/svg-400/rounded/home.svg?raw';
-import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import contactIcon from '@material-symbols/svg-400/rounded/perm_phone_msg.svg?raw';
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
+import type { HubIcon } from '../layouts/hub_icons.ts';
 import { type HubPageName, hubPageNames } from '../route_names.ts';
 
-/** One entry of the hub: the page it names, its menu icon (SVG markup) and its title. */
+/** One entry of the hub: the page it names, its menu icon (a symbol of the page) and its title. */
 export interface HubPage {
   readonly key: HubPageName;
-  readonly icon: string;
+  readonly icon: HubIcon;
   readonly title: string;
 }
 
@@ -16,9 +14,9 @@ export class HubController extends Controller {
   static override readonly tag = 'HubController';
   static override readonly viewId = 'HubLayout';
   readonly pages: readonly HubPage[] = [
-    { key: 'contact', icon: contactIcon, title: 'تماس با ما' },
-    { key: 'home', icon: homeIcon, title: 'کلورا' },
-    { key: 'about', icon: infoIcon, title: 'درباره ما' },
+    { key: 'contact', icon: 'kv-icon-contact', title: 'تماس با ما' },
+    { key: 'home', icon: 'kv-icon-home', title: 'کلورا' },
+    { key: 'about', icon: 'kv-icon-info', title: 'درباره ما' },
   ];
   /** The shown page, which only the menu changes. */
   currentIndex = 1;

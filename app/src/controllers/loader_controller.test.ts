@@ -239,4 +239,24 @@ describe('the start-up update check', () => {
     const run = await start(null, [fresh()]);
     expect(run).toMatchObject({ statuses: [read, exists, create, version], outcome: 'hub' });
   });
+
+  it.each([
+    ['first launch', null, 1],
+    ['the same version', written(running, y2020), 0],
+    ['another version', written('1.9.0+7', 5), 1],
+  ])('reads the state file once and writes it only when needed: %s', async (_, file, writes) => {
+    if (file !== null) await device.files.writeText(path, file);
+    const calls = Object.fromEntries(
+      (['exists', 'readText', 'readTextIfExists', 'writeText'] as const).map((name) => [
+        name,
+        vi.spyOn(device.files, name),
+      ]),
+    );
+    const run = await start(null, [stale]);
+    expect(run.outcome).toBe('hub');
+    expect(calls.readTextIfExists).toHaveBeenCalledTimes(1);
+    expect(calls.writeText).toHaveBeenCalledTimes(writes);
+    expect(calls.exists).not.toHaveBeenCalled();
+    expect(calls.readText).not.toHaveBeenCalled();
+  });
 });

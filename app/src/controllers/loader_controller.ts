@@ -1,9 +1,9 @@
-import { AnimationDriver } from '../framework/animation.ts';
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
-import { getPackage, headPackage } from '../services/package_source.ts';
+import type { getPackage } from '../services/package_download.ts';
+import { headPackage } from '../services/package_source.ts';
 import {
   decodeUpdateFile,
   encodeUpdateFile,
@@ -11,7 +11,6 @@ import {
   updateFileName,
 } from '../services/update_file.ts';
 import { settingsLoaded } from '../settings.ts';
-import { bounceIn } from '../tools/easing.ts';
 import { sameSigners } from '../tools/fingerprints.ts';
 import { parseHttpDate } from '../tools/http_date.ts';
 
@@ -27,29 +26,24 @@ export class LoaderController extends Controller {
   static override readonly tag = 'LoaderController';
   static override readonly viewId = 'LoaderWidget';
   status = loaderInitialStatus;
+  /** The update-state file's text as last read or written by this check; null while there is none. */
+  private stateText: string | null = null;
   /** Set once the download path has ended: what the user can do now. */
   hint: StuckHint | null = null;
-  pulseDriver!: AnimationDriver;
 
-  /** The logo's scale: 1.0 + 0.2 × bounceIn(t). */
-  get animation(): number {
-    return 1 + 0.2 * bounceIn(this.pulseDriver.value);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.pulseDriver = new AnimationDriver(1000);
-    this.pulseDriver.repeatReversing();
+  /**
+   * `appShown`: resolves once the application frame is there to show the hub (start-up loads it
+   * while the check runs). The logo's pulse is the start-up screen's own CSS animation.
+   */
+  constructor(private readonly appShown: Promise<unknown> = Promise.resolve()) {
+    super();
   }
 
   override async onReady(): Promise<void> {
     await settingsLoaded();
-    if (await this.checkUpdate()) await this.downloadUpdate();
-    else if (!this.isDeleted) navigation.replaceAll(routeNames.hub);
-  }
-
-  override onDelete(): void {
-    this.pulseDriver?.stop();
+    if (await this.checkUpdate()) return this.downloadUpdate();
+    await this.appShown;
+    if (!this.isDeleted) navigation.replaceAll(routeNames.hub);
   }
 
   changeStatus(text: string): void {
@@ -64,7 +58,8 @@ export class LoaderController extends Controller {
     try {
       const file = await this.getUpdateFileFromLocal();
       if (await this.checkFirstLaunch(file)) await this.createUpdateFile(file);
-      const local = decodeUpdateFile(await platform().files.readText(file));
+      // Read again: the text just read, or just written in its place.
+      const local = this.stateText === null ? null : decodeUpdateFile(this.stateText);
       stored = local && lastDownloadOf(local);
     } catch {
       // Without a documents directory (or a file that cannot be kept) nothing can be compared.
@@ -87,21 +82,25 @@ export class LoaderController extends Controller {
   /** Yes when the file is missing, unreadable as a state file, or of another version. */
   async checkFirstLaunch(file: string): Promise<boolean> {
     if (!(await this.checkUpdateFile(file))) return true;
-    const local = decodeUpdateFile(await platform().files.readText(file));
+    const local = decodeUpdateFile(this.stateText ?? '');
     if (!local) return true;
     const version = await this.getCurrentVersion();
     return local.version !== version || lastDownloadOf(local) === null;
   }
 
+  /** Whether the file exists, told by reading it whole: the one read of the check. */
   async checkUpdateFile(file: string): Promise<boolean> {
     this.changeStatus('برسی وجود داشتن فایل آپدیت');
-    return platform().files.exists(file);
+    this.stateText = await platform().files.readTextIfExists(file);
+    return this.stateText !== null;
   }
 
   async createUpdateFile(file: string): Promise<void> {
     this.changeStatus('ساخت فایل آپدیت');
     const version = await this.getCurrentVersion();
-    await platform().files.writeText(file, encodeUpdateFile(version, Date.now()));
+    const text = encodeUpdateFile(version, Date.now());
+    await platform().files.writeText(file, text);
+    this.stateText = text;
   }
 
   async getCurrentVersion(): Promise<string> {
@@ -140,7 +139,8 @@ export class LoaderController extends Controller {
     this.changeStatus('دانلود آپدیت جدید');
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
-      download = await getPackage();
+      // Loaded only on the way to an update, so that it stays out of the first screen's code.
+      download = await (await import('../services/package_download.ts')).getPackage();
     } catch {
       return this.explain('failed');
     }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LazyView, lazyModule } from './lazy_module.tsx';
+import { type LazyModule, LazyView, lazyModule, preloadLazyModules } from './lazy_module.tsx';
 
 const Hello = ({ who }: { who: string }) => <p>hello {who}</p>;
 
@@ -52,5 +52,18 @@ describe('lazyModule', () => {
       render(view);
     });
     expect(screen.getByText('hello there')).toBeTruthy();
+  });
+
+  it('preloads the modules that the loaded ones declare as well', async () => {
+    const nested = vi.fn(async () => Hello);
+    let inner: LazyModule<typeof Hello> | null = null;
+    const outer = lazyModule(async () => {
+      inner = lazyModule(nested);
+      return Hello;
+    });
+    await preloadLazyModules();
+    expect(outer.loaded()).toBe(Hello);
+    expect(nested).toHaveBeenCalledTimes(1);
+    expect(inner!.loaded()).toBe(Hello);
   });
 });

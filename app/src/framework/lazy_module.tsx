@@ -33,9 +33,18 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   return mod;
 }
 
-/** Starts loading every lazy module; start-up calls it once the first screens are drawn. */
-export function preloadLazyModules(): Promise<void> {
-  return Promise.allSettled([...known].map((mod) => mod.load())).then(() => {});
+/**
+ * Loads every lazy module, and then those that the loaded ones declare (the viewer's gesture code),
+ * until no new one appears; start-up calls it once the first screens are drawn.
+ */
+export async function preloadLazyModules(): Promise<void> {
+  const asked = new Set<LazyModule<unknown>>();
+  for (;;) {
+    const fresh = [...known].filter((mod) => !asked.has(mod));
+    if (fresh.length === 0) return;
+    for (const mod of fresh) asked.add(mod);
+    await Promise.allSettled(fresh.map((mod) => mod.load()));
+  }
 }
 
 interface LazyViewProps<P extends object> {

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Controller, RouteArguments } from './controller.ts';
 
 /** How a page's arguments are written in an address and read back. */
@@ -154,7 +154,8 @@ export class Navigation {
     return {
       kind: 'dialog',
       ...common,
-      view: createElement(page.view),
+      // Drawn from `page` by the navigator view (which keeps React out of this module).
+      view: null,
       useSafeArea: page.dialog.useSafeArea,
     };
   }

@@ -2,11 +2,14 @@ import {
   createContext,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Controller } from './controller.ts';
 import { type DialogRoute, navigation, type PageDef, type Route, type RouteArguments } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
@@ -56,9 +59,6 @@ export function usePending<T>(promise: Promise<T>): PendingState<T> {
   return useSyncExternalStore(subscribe, () => pendingState(promise));
 }
 
-const subscribeRoutes = (l: () => void) => navigation.subscribe(l);
-const getRoutes = () => navigation.routes();
-
 /** The route a view is built under, with its arguments as they are now. */
 export function useRoute(): { readonly id: number | null; readonly args: RouteArguments | null } {
   const id = useContext(RouteIdContext);
@@ -80,7 +80,9 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
         aria-hidden="true"
         onClick={() => navigation.back()}
       />
-      <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>{route.view}</div>
+      <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
+        {route.page ? <PageView page={route.page} /> : route.view}
+      </div>
     </div>
   );
 }
@@ -111,9 +113,31 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
   );
 }
 
+/**
+ * The routes to draw. A page or dialog pushed or popped over the bottom route is drawn as a
+ * transition, so the tap that asked for it gets its next frame at once; a new bottom route (the hub
+ * after start-up) is drawn in the same task, as the screen it replaces goes then.
+ */
+function useShownRoutes(): readonly Route[] {
+  const [routes, setRoutes] = useState(() => navigation.routes());
+  useLayoutEffect(() => {
+    let bottom = navigation.routes()[0]?.id;
+    const follow = () => {
+      const next = navigation.routes();
+      if (next[0]?.id === bottom) return startTransition(() => setRoutes(next));
+      bottom = next[0]?.id;
+      // Once the change is whole (the new route's controller started), before anything is painted.
+      queueMicrotask(() => flushSync(() => setRoutes(navigation.routes())));
+    };
+    setRoutes(navigation.routes());
+    return navigation.subscribe(follow);
+  }, []);
+  return routes;
+}
+
 /** Shows the navigation stack; routes below the top stay mounted and keep their state. */
 export function NavigatorView() {
-  const routes = useSyncExternalStore(subscribeRoutes, getRoutes);
+  const routes = useShownRoutes();
   const lastPage = routes.findLastIndex((r) => r.kind === 'page');
   useRouteFocus(routes);
   return (

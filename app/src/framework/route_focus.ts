@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { frameScheduler } from './frame.ts';
 import type { Route } from './navigation.ts';
 
 // What takes focus in a route just opened: its heading or header, else its first control, else itself.
@@ -39,7 +40,8 @@ function followKeys(): void {
 
 /**
  * Opening a page or dialog moves focus into it; closing it gives focus back to what had it when it
- * opened (the card or row that opened it). The first route of all takes nothing.
+ * opened (the card or row that opened it). The first route of all takes nothing. Focus moves once
+ * the new frame is painted: focusing lays the page out, which would otherwise delay that frame.
  */
 export function useRouteFocus(routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
@@ -57,11 +59,26 @@ export function useRouteFocus(routes: readonly Route[]): void {
       openers.current.delete(gone.id);
     }
     if (!top || before.at(-1)?.id === top.id) return;
+    let move: () => void;
     if (!before.some((r) => r.id === top.id)) {
       openers.current.set(top.id, document.activeElement);
-      focusIn(document.querySelector(`[data-route-id="${top.id}"]`));
-    } else if (returnTo instanceof HTMLElement && returnTo.isConnected) {
-      moveFocus(returnTo);
+      move = () => focusIn(document.querySelector(`[data-route-id="${top.id}"]`));
+    } else if (returnTo instanceof HTMLElement) {
+      move = () => returnTo.isConnected && moveFocus(returnTo);
+    } else {
+      return;
     }
+    // A newer change of routes before the paint decides instead, and focus put elsewhere meanwhile
+    // stays there (focus only dropped to the page, as from a layer made inert, is moved).
+    let current = true;
+    const had = document.activeElement;
+    const movedElsewhere = () => {
+      const now = document.activeElement;
+      return now !== had && now !== null && now !== document.body;
+    };
+    frameScheduler().afterNextFrame(() => current && !movedElsewhere() && move());
+    return () => {
+      current = false;
+    };
   }, [routes]);
 }

@@ -80,7 +80,8 @@ describe('HubLayout', () => {
     await userEvent.keyboard('{Enter}');
     act(() => frames.flush());
     expect(header()).toBe('تماس با ما');
-    expect(screen.getByTestId('contact-us-page')).toBeInTheDocument();
+    // The contact page loads apart from the first screen.
+    expect(await screen.findByTestId('contact-us-page')).toBeInTheDocument();
   });
 
   it('moves along the tabs with the arrow keys, Home and End, as one stop in the tab order', async () => {

@@ -4,7 +4,7 @@ import { LazyView } from '../framework/lazy_module.tsx';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { aboutUsPageModule } from '../pages/about_us_module.ts';
-import { ContactUsPage } from '../pages/contact_us_page.tsx';
+import { contactUsPageModule } from '../pages/contact_us_module.ts';
 import { HomePage } from '../pages/home_page.tsx';
 import type { HubPageName } from '../route_names.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
@@ -16,7 +16,7 @@ import { hubAddress } from './hub_address.ts';
 
 // Each hub page's view; its controller belongs to the hub's route and keeps its state.
 const pageViews: Record<HubPageName, () => ReactNode> = {
-  contact: () => <ContactUsPage />,
+  contact: () => <LazyView module={contactUsPageModule} props={{}} fallback={loaderWidget} />,
   home: () => <HomePage />,
   about: () => <LazyView module={aboutUsPageModule} props={{}} fallback={loaderWidget} />,
 };

@@ -38,7 +38,7 @@ export function MenuItemWidget({
     >
       <span className="kv-hub-item-content">
         <span className="kv-hub-item-icon" aria-hidden="true">
-          <IconWidget svg={icon} color="currentColor" />
+          <IconWidget symbol={icon} color="currentColor" />
         </span>
         <span className="kv-hub-item-title" lang="fa" dir="rtl">
           {title}

@@ -1,14 +1,12 @@
 import { sopDocument } from '../../../common/documents.ts';
-import { coverAddress } from '../../../common/picture_sizes.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
-import { settings } from '../settings.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
-import { askEarly } from '../widgets/network_image_store.ts';
 import { openDocument } from './document_viewer_route.tsx';
 import { type CardTarget, type HomeCard, menuCards, tableCards } from './home_page_cards.ts';
 import { SopStrip } from './home_page_sop_strip.tsx';
+import { homePictureSrc } from './home_pictures.ts';
 import { NewWidget } from './new_widget.tsx';
 import { SopWidgetItem } from './sop_widget_item.tsx';
 import './home_page.css';
@@ -21,22 +19,10 @@ function open(target: CardTarget): void {
 const cards = (list: readonly HomeCard[]) =>
   list.map(({ target, ...card }) => <NewWidget key={card.subtitle} {...card} onTap={() => open(target)} />);
 
-const pictureSrc = (name: string) => `${settings().serverBaseUrl}/files/images/${name}`;
-
-// The cover's box as the page lays it out: the hub's column (500 at most) less the page's sides, 250 high.
-const coverBox = () => ({ width: Math.min(document.documentElement.clientWidth, 500) - 60, height: 250 });
-
-/** Starts loading the cover while start-up still runs, so the home page need not wait for it. */
-export function askCoverEarly(): void {
-  const src = pictureSrc('cover.jpg');
-  const box = coverBox();
-  askEarly(src, box, coverAddress(src, box.width, box.height, window.devicePixelRatio));
-}
-
 function Picture({ className, name, lazy }: { className: string; name: string; lazy: boolean }) {
   return (
     <div className={`${className} kv-panel`}>
-      <NetworkImage src={pictureSrc(name)} fit="cover" alt="" lazy={lazy} sized />
+      <NetworkImage src={homePictureSrc(name)} fit="cover" alt="" lazy={lazy} sized />
     </div>
   );
 }

@@ -1,10 +1,3 @@
-import antibiogramImage from '../../../art/antibiogram.svg';
-import bacteriesImage from '../../../art/bacteries.svg';
-import catalogsImage from '../../../art/catalogs.svg';
-import enterobacteriaceaeImage from '../../../art/enterobacteriaceae.svg';
-import imvicImage from '../../../art/imvic_test.svg';
-import positiveBacteriaImage from '../../../art/positive_bacteria.svg';
-import productImage from '../../../art/product.svg';
 import {
   antibiogramDocument,
   catalogueDocument,
@@ -14,6 +7,7 @@ import {
   type PagedDocument,
   productsDocument,
 } from '../../../common/documents.ts';
+import cardsSprite from '../assets/images/cards.svg';
 import type { PageDef } from '../framework/navigation.ts';
 import { bacteriaPage } from './bacteria_routes.tsx';
 
@@ -28,10 +22,13 @@ export interface HomeCard {
   readonly target: CardTarget;
 }
 
+// Every card picture is a view of one sprite, so the seven are one picture to load and decode.
+const card = (name: string) => `${cardsSprite}#${name}`;
+
 /** The main menu, left to right; the cards after the first draw their left edge. */
 export const menuCards: readonly HomeCard[] = [
   {
-    image: productImage,
+    image: card('product'),
     title: 'محصولات',
     subtitle: 'Products',
     borderBottom: false,
@@ -39,7 +36,7 @@ export const menuCards: readonly HomeCard[] = [
     target: { viewer: productsDocument },
   },
   {
-    image: catalogsImage,
+    image: card('catalogs'),
     title: 'کاتالوگ ها',
     subtitle: 'Catalogs',
     borderBottom: false,
@@ -47,7 +44,7 @@ export const menuCards: readonly HomeCard[] = [
     target: { viewer: catalogueDocument },
   },
   {
-    image: bacteriesImage,
+    image: card('bacteries'),
     title: 'باکتری ها',
     subtitle: 'Bacteries',
     borderBottom: false,
@@ -59,7 +56,7 @@ export const menuCards: readonly HomeCard[] = [
 /** The tables panel, top to bottom; all but the last draw their bottom edge. */
 export const tableCards: readonly HomeCard[] = [
   {
-    image: positiveBacteriaImage,
+    image: card('positive_bacteria'),
     title: 'طبقه بندی باکتری های گرم مثبت',
     subtitle: 'Identification of Gram Positive Bacteria',
     borderBottom: true,
@@ -67,7 +64,7 @@ export const tableCards: readonly HomeCard[] = [
     target: { viewer: gramPositiveDocument },
   },
   {
-    image: enterobacteriaceaeImage,
+    image: card('enterobacteriaceae'),
     title: 'جدول شناسایی انتروباکتریاسه',
     subtitle: 'Identification of Enterobacteriaceae',
     borderBottom: true,
@@ -75,7 +72,7 @@ export const tableCards: readonly HomeCard[] = [
     target: { viewer: enterobacteriaceaeDocument },
   },
   {
-    image: antibiogramImage,
+    image: card('antibiogram'),
     title: 'جدول آنتی بیوگرام',
     subtitle: 'Anti Biogram Table',
     borderBottom: true,
@@ -83,7 +80,7 @@ export const tableCards: readonly HomeCard[] = [
     target: { viewer: antibiogramDocument },
   },
   {
-    image: imvicImage,
+    image: card('imvic_test'),
     title: 'جدول تست IMVIC',
     subtitle: 'IMVIC Test',
     borderBottom: false,

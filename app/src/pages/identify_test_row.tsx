@@ -36,6 +36,7 @@ export function IdentifyTestRow({ group, abbreviation, fullName, value, onChange
               name={group}
               checked={value === s.value}
               aria-label={s.label}
+              lang="fa"
               onChange={() => onChange(s.value)}
             />
             <span aria-hidden="true">{s.mark}</span>

@@ -9,14 +9,32 @@ const roots = { documents: '/documents', external: '/external' } as const;
 
 export const hasOpfs = (): boolean => typeof navigator.storage?.getDirectory === 'function';
 
+// Folders found once (and made when missing, as a device's own directories always exist): every call
+// after the first goes straight to its file.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function opfsFolder(parts: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  const found = (async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+    return dir;
+  })();
+  folders.set(key, found);
+  // A folder that could not be had is looked for again next time.
+  found.catch(() => folders.delete(key));
+  return found;
+}
+
 async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
   const parts = path.split('/').filter(Boolean);
   const name = parts.pop();
   if (!name || parts.some((p) => p === '..' || p === '.')) throw new Error(`Bad path: ${path}`);
-  let dir = await navigator.storage.getDirectory();
+  const folder = await opfsFolder(parts);
   try {
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-    return await dir.getFileHandle(name, { create });
+    return await folder.getFileHandle(name, { create });
   } catch (e) {
     if (!create && e instanceof DOMException && e.name === 'NotFoundError') return null;
     throw e;
@@ -45,11 +63,17 @@ async function readFile(path: string): Promise<File> {
 export const browserFiles: FileSystemPort = {
   documentsDirectory: async () => {
     if (!hasOpfs()) throw new Error('Origin Private File System unavailable');
+    // Its handle is on its way before the first file of it is asked for.
+    opfsFolder([roots.documents.slice(1)]).catch(() => {});
     return roots.documents;
   },
   externalStorageDirectory: async () => (hasOpfs() ? roots.external : null),
   exists: async (path) => (await opfsFile(path, false)) !== null,
   readText: async (path) => (await readFile(path)).text(),
+  readTextIfExists: async (path) => {
+    const handle = await opfsFile(path, false);
+    return handle ? (await handle.getFile()).text() : null;
+  },
   readBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
   writeText: (path, text) => writeFile(path, text),
   writeBytes: (path, bytes) => writeFile(path, bytes),
@@ -76,19 +100,6 @@ function setThemeColor(argb: number): void {
     document.head.append(meta);
   }
   meta.content = cssColor(argb | 0xff000000);
-}
-
-// The browser asks the user to keep the file; on Android, opening it starts the package installer.
-function offerDownload(bytes: Uint8Array): void {
-  const blob = new Blob([bytes as BlobPart], { type: 'application/vnd.android.package-archive' });
-  const a = document.createElement('a');
-  // Not revoked: the start-up screen stays, and the browser may still be reading it.
-  a.href = URL.createObjectURL(blob);
-  a.download = 'kelvora.apk';
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
 }
 
 export function createBrowserPlatform(): Platform {
@@ -123,7 +134,11 @@ export function createBrowserPlatform(): Platform {
         return apkSignerFingerprints(await browserFiles.readBytes(path));
       },
       runningCertificates: async () => [...(settings().clientCertSha256 ?? [])],
-      install: async (path) => offerDownload(await browserFiles.readBytes(path)),
+      install: async (path) => {
+        // Like the signature check, only on the way to an update.
+        const { offerDownload } = await import('./browser_install.ts');
+        offerDownload(await browserFiles.readBytes(path));
+      },
     },
     leave: () => {
       window.close();

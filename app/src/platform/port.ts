@@ -6,6 +6,8 @@ export interface FileSystemPort {
   externalStorageDirectory(): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
+  /** The whole file as UTF-8 text, or null when there is no such file. */
+  readTextIfExists(path: string): Promise<string | null>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;

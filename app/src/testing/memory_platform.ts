@@ -47,6 +47,7 @@ export function createMemoryPlatform(
       externalStorageDirectory: async () => p.external,
       exists: async (path) => fileData.has(path),
       readText: async (path) => dec.decode(read(path)),
+      readTextIfExists: async (path) => (fileData.has(path) ? dec.decode(read(path)) : null),
       readBytes: async (path) => read(path),
       writeText: async (path, text) => {
         fileData.set(path, enc.encode(text));

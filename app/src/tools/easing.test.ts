@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bounceIn, silhouetteOpacity } from './easing.ts';
+import { bounceIn, bounceInCss } from './easing.ts';
 
 describe('bounceIn', () => {
   it.each([
@@ -20,12 +20,25 @@ describe('bounceIn', () => {
   });
 });
 
-describe('silhouette opacity follows the logo scale', () => {
-  it.each([
-    [1.0, 0.4],
-    [1.1, 0.2],
-    [1.2, 0],
-  ])('scale %s → %s', (scale, opacity) => {
-    expect(silhouetteOpacity(scale)).toBeCloseTo(opacity, 10);
+describe('bounceIn as a CSS easing', () => {
+  // The points of `linear(v t%, …)`, time as a fraction.
+  const points = [...bounceInCss().matchAll(/(-?[\d.]+) ([\d.]+)%/g)].map((m) => ({
+    t: Number(m[2]) / 100,
+    v: Number(m[1]),
+  }));
+
+  it('runs from 0 at the start to 1 at the end, its points in order of time', () => {
+    expect(points[0]).toEqual({ t: 0, v: 0 });
+    expect(points.at(-1)).toEqual({ t: 1, v: 1 });
+    for (let i = 1; i < points.length; i++) expect(points[i].t).toBeGreaterThan(points[i - 1].t);
+  });
+
+  it('stays within 0.01 of the curve between its points, the cusps included', () => {
+    for (let t = 0; t <= 1; t += 0.001) {
+      const i = points.findIndex((p) => p.t >= t);
+      const [a, b] = i <= 0 ? [points[0], points[0]] : [points[i - 1], points[i]];
+      const v = b.t === a.t ? a.v : a.v + ((b.v - a.v) * (t - a.t)) / (b.t - a.t);
+      expect(Math.abs(v - bounceIn(t))).toBeLessThan(0.01);
+    }
   });
 });

@@ -13,7 +13,15 @@ export function bounceIn(t: number): number {
   return 1 - bounceOut(1 - t);
 }
 
-/** The loader silhouette's opacity for a logo scale between 1.0 and 1.2. */
-export function silhouetteOpacity(scale: number): number {
-  return Math.min(1, Math.max(0, 0.4 - 2 * (scale - 1)));
+// Where bounceIn touches 0 between its arcs; the points of the CSS curve include them.
+const bounceInCusps = [1 - 2.5 / 2.75, 1 - 2 / 2.75, 1 - 1 / 2.75];
+
+/** bounceIn as a CSS `linear()` easing: the curve at every `step` of time and at its cusps. */
+export function bounceInCss(step = 0.025): string {
+  const times = new Set<number>([...bounceInCusps, 1]);
+  for (let i = 0; i * step < 1 - 1e-9; i++) times.add(i * step);
+  const points = [...times]
+    .sort((a, b) => a - b)
+    .map((t) => `${+bounceIn(t).toFixed(4)} ${+(t * 100).toFixed(2)}%`);
+  return `linear(${points.join(', ')})`;
 }

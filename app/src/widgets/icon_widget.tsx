@@ -1,7 +1,29 @@
-/** Draws a single-colour icon from the raw text of a Material Symbols SVG file; the colour may be a CSS variable. */
-export function IconWidget({ svg, size = 24, color }: { svg: string; size?: number; color: string }) {
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 0 24 24';
-  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
+import { svgPaths } from '../tools/svg_paths.ts';
+
+/**
+ * Draws a single-colour icon: from the raw text of a Material Symbols SVG file, or from a symbol the
+ * page itself holds (`symbol`, its id), which costs the scripts nothing. The colour may be a CSS
+ * variable.
+ */
+export function IconWidget({
+  svg,
+  symbol,
+  size = 24,
+  color,
+}: {
+  svg?: string;
+  symbol?: string;
+  size?: number;
+  color: string;
+}) {
+  if (symbol) {
+    return (
+      <svg width={size} height={size} style={{ fill: color }} aria-hidden="true" focusable="false">
+        <use href={`#${symbol}`} />
+      </svg>
+    );
+  }
+  const { viewBox, paths } = svgPaths(svg ?? '');
   return (
     <svg
       width={size}

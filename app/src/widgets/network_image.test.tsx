@@ -100,4 +100,24 @@ describe('NetworkImage with a picture asked early', () => {
     );
     expect(server.requested).toEqual(asked);
   });
+
+  it('shows a copy decoded before the view is built in its first render, asking nothing more', async () => {
+    layOut(2);
+    const decoded = vi.fn(async () => {});
+    // jsdom has no decoder: stand in for the browser's.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decoded, configurable: true });
+    try {
+      askEarly(src(), { width: 330, height: 250 }, `${server.url}${early}`);
+      await waitFor(() => expect(decoded).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+    boxSize = { width: 320, height: 250 };
+    const { container } = render(picture(true));
+    expect(container.querySelector('.kv-net-image')?.getAttribute('data-state')).toBe('shown');
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    await act(async () => resized?.());
+    expect(server.requested).toEqual([early]);
+  });
 });

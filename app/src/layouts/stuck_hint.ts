@@ -8,23 +8,32 @@ export const stuckHints: Record<Kind, string> = {
 };
 
 // Under the status line, in the 50 left below it; styled here so the first screen fetches no sheet for it.
-const style = {
+const style: Partial<CSSStyleDeclaration> = {
   position: 'absolute',
-  left: 20,
-  right: 20,
-  top: 'calc(100% - 50px - var(--kv-inset-bottom) + 6px)',
-  margin: 0,
+  left: '20px',
+  right: '20px',
+  top: 'calc(100% - 50px - env(safe-area-inset-bottom, 0px) + 6px)',
+  margin: '0',
   textAlign: 'center',
-  fontSize: 12,
-  fontWeight: 400,
-  lineHeight: 1.6,
-} as const;
+  fontSize: '12px',
+  fontWeight: '400',
+  lineHeight: '1.6',
+};
 
-/** The line under the start-up screen's status that says what the user can do. */
-export function StuckHint({ kind }: { kind: Kind }) {
-  return (
-    <p className="kv-loader-hint" lang="fa" dir="rtl" role="status" style={style}>
-      {stuckHints[kind]}
-    </p>
-  );
+/**
+ * Shows (or changes) the line under the start-up screen's status that says what the user can do; the
+ * start-up screen is the page's own markup, so the line is written into it directly.
+ */
+export function showStuckHint(column: Element, kind: Kind): void {
+  let line = column.querySelector<HTMLElement>('.kv-loader-hint');
+  if (!line) {
+    line = document.createElement('p');
+    line.className = 'kv-loader-hint';
+    line.lang = 'fa';
+    line.dir = 'rtl';
+    line.setAttribute('role', 'status');
+    Object.assign(line.style, style);
+    column.append(line);
+  }
+  line.textContent = stuckHints[kind];
 }
