@@ -110,13 +110,14 @@ describe('bearer tokens', () => {
   });
 
   it('checks every exchange, also for an unknown id', async () => {
-    for (const path of ['info', 'culture', 'morphology', 'physiology']) {
-      const res = await server.app.inject({
-        method: 'POST',
-        url: `/api/rest/bacteria/${path}/get/x`,
-        payload: { name: '%%' },
-      });
-      expect(res.statusCode).toBe(401);
+    const exchanges = [
+      ...['info', 'culture', 'morphology', 'physiology'].map((path) => `/api/rest/bacteria/${path}/get/x`),
+      '/api/rest/identify/kits',
+      '/api/rest/identify/match',
+    ];
+    for (const url of exchanges) {
+      const res = await server.app.inject({ method: 'POST', url, payload: { name: '%%' } });
+      expect(res.statusCode, url).toBe(401);
     }
   });
 

@@ -3,7 +3,7 @@ import { bearerTokenHook } from '../auth/token_check.ts';
 import type { BacteriaStore, Section } from '../storage/store.ts';
 import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
-import { registerIdentify } from './identify.ts';
+import { identifyRoutes } from './identify.ts';
 import { jsonType } from './json_type.ts';
 import { ResponseCache } from './response_cache.ts';
 import type { SchemaTypes } from './schema_types.ts';
@@ -114,5 +114,5 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     );
   }
 
-  registerIdentify(api, store);
+  await api.register(identifyRoutes, { store });
 };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { KitIndexCache } from '../identify/kit_store.ts';
 import { matchKit } from '../identify/match.ts';
 import { readingProfile, readMatchRequest } from '../identify/match_request.ts';
@@ -7,8 +7,8 @@ import type { BacteriaStore } from '../storage/store.ts';
 import { jsonType } from './json_type.ts';
 import type { SchemaTypes } from './schema_types.ts';
 
-/** Identification from a kit's results; registered where the bearer token is checked. */
-export function registerIdentify(api: FastifyInstance, store: BacteriaStore): void {
+/** Identification from a kit's results; registered inside the API, where the bearer token is checked. */
+export const identifyRoutes: FastifyPluginAsync<{ store: BacteriaStore }> = async (api, { store }) => {
   const kits = new KitIndexCache(store);
 
   // Like the overview, the kit list takes no search: whatever body it gets is ignored.
@@ -28,4 +28,4 @@ export function registerIdentify(api: FastifyInstance, store: BacteriaStore): vo
         return reply.type(jsonType).send(JSON.stringify(answer));
       },
     );
-}
+};
