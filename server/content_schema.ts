@@ -1,10 +1,9 @@
+import { isObject } from '../common/json_value.ts';
 import { type BacteriumRecord, type Frequencies, type Section, sections } from './storage/store.ts';
 
 export class ContentError extends Error {}
 
 type Json = unknown;
-const isObject = (v: Json): v is Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCell = (v: Json) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
 
 /** What one bacterium may hold: the app shows every bit of it on a phone. */

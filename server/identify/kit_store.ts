@@ -1,3 +1,4 @@
+import { isObject } from '../../common/json_value.ts';
 import type { BacteriaStore, StoredSectionItem } from '../storage/store.ts';
 import {
   buildKitIndex,
@@ -8,9 +9,6 @@ import {
   type ReadTable,
   readTable,
 } from './kits.ts';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadTable | null {
   if (value.type !== 'table' || !isObject(value.data)) return null;

@@ -1,5 +1,5 @@
+import { isObject } from '../../../common/json_value.ts';
 import { settings } from '../settings.ts';
-import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
 
 /** A list entry as the server sends it; the members are not trusted to be strings. */

@@ -1,4 +1,4 @@
-import { isObject } from '../tools/json_value.ts';
+import { isObject } from '../../../common/json_value.ts';
 
 /** What one characteristic item shows, read from a document that may not keep to its shape. */
 export type ItemContent =

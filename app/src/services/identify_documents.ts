@@ -1,6 +1,6 @@
+import { isObject } from '../../../common/json_value.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { settings } from '../settings.ts';
-import { isObject } from '../tools/json_value.ts';
 import { HttpService } from './http_service.ts';
 
 export interface KitSpecies {
