@@ -1,15 +1,8 @@
+import { type Quality, qualities } from '../../common/quality_words.ts';
 import type { Kit } from './kits.ts';
 import type { Disagreement } from './match.ts';
 
-export const qualities = [
-  'excellent',
-  'very good',
-  'good',
-  'acceptable',
-  'low discrimination',
-  'unacceptable',
-] as const;
-export type Quality = (typeof qualities)[number];
+export { type Quality, qualities };
 
 /** The first candidate earns the first word whose share and typicality it reaches. */
 export const qualityBands: readonly { quality: Quality; share: number; typicality: number }[] = [

@@ -1,5 +1,6 @@
 import { isObject } from '../../../common/json_value.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
+import { type Quality, qualities } from '../../../common/quality_words.ts';
 import { settings } from '../settings.ts';
 import { HttpService } from './http_service.ts';
 
@@ -50,15 +51,7 @@ export async function kitNamesOf(id: string): Promise<string[]> {
   return (await fetchKits()).filter((k) => k.species.some((s) => s.id === id)).map((k) => k.name);
 }
 
-export const qualities = [
-  'excellent',
-  'very good',
-  'good',
-  'acceptable',
-  'low discrimination',
-  'unacceptable',
-] as const;
-export type Quality = (typeof qualities)[number];
+export type { Quality };
 
 export interface MatchCandidate extends KitSpecies {
   /** Identification share, 0–1. */
