@@ -9,19 +9,10 @@ export interface Disagreement {
   readonly positive: number;
 }
 
-export interface Candidate {
-  readonly id: string;
-  readonly code: string;
-  readonly name: string;
-  /** Identification share: the likelihood's part of the sum over the kit's species, 0–1. */
-  readonly share: number;
-  /** The likelihood of the reading against that of the species' most typical reading of the same tests, 0–1. */
-  readonly typicality: number;
-  /** The part of the read tests the species' content says something of, 0–1. */
-  readonly coverage: number;
+/** A candidate as answered: its figures to three decimals, without its place in the kit. */
+export interface Candidate extends Omit<Ranked, 'at'> {
   /** Coverage below `minCoverage`: the figures rest on too few of the read tests. */
   readonly lowCoverage: boolean;
-  readonly disagreements: readonly Disagreement[];
 }
 
 export interface MatchResult {

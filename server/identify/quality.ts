@@ -41,8 +41,11 @@ export interface Ranked {
   readonly id: string;
   readonly code: string;
   readonly name: string;
+  /** Identification share: the likelihood's part of the sum over the kit's species, 0–1. */
   readonly share: number;
+  /** The likelihood of the reading against that of the species' most typical reading of the same tests, 0–1. */
   readonly typicality: number;
+  /** The part of the read tests the species' content says something of, 0–1. */
   readonly coverage: number;
   readonly disagreements: readonly Disagreement[];
 }
