@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { firstScreenBudgetKiB, firstScreenFiles } from '../../scripts/size_report.ts';
 import { chromiumPath } from '../chromium_path.ts';
 import { startTestServer } from '../server_fixture.ts';
-import { tapLines } from './bench_taps.ts';
+import { hubSettled, tapLines } from './bench_taps.ts';
 
 export interface BenchLine {
   readonly name: string;
@@ -133,13 +133,7 @@ const viewerOpener = '[data-testid="sop-card"]|NACL';
 async function firstAndLaterOpens(browser: Browser, url: string) {
   const page = await slowPhone(browser);
   await page.goto(url);
-  await page.getByTestId('hub-header').waitFor({ timeout: 60_000 });
-  // Start-up's preloads (the app marks their end) and the home pictures settle first.
-  await page.waitForFunction(() => performance.getEntriesByName('kv-preloaded').length > 0, null, {
-    timeout: 60_000,
-    polling: 250,
-  });
-  await page.waitForLoadState('networkidle');
+  await hubSettled(page);
   const list = [
     await openMs(page, listOpener, '.kv-bacteria-row'),
     await openMs(page, listOpener, '.kv-bacteria-row'),

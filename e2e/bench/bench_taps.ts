@@ -7,6 +7,16 @@ import type { BenchLine } from './bench_app.ts';
 /** Every tap may take this long to its next paint. */
 export const tapBudgetMs = 100;
 
+/** The hub drawn, start-up's preloads done (the app marks their end) and the home pictures settled. */
+export async function hubSettled(page: Page): Promise<void> {
+  await page.getByTestId('hub-header').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('kv-preloaded').length > 0, null, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  await page.waitForLoadState('networkidle');
+}
+
 // Event timings of interactions, as [start, duration]; shorter events than 16 ms are not reported.
 const noteEvents = `window.__events = [];
 new PerformanceObserver((list) => {
@@ -112,12 +122,7 @@ export async function tapLines(
     const page = await open(browser);
     await page.addInitScript(noteEvents);
     await page.goto(url);
-    await page.getByTestId('hub-header').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => performance.getEntriesByName('kv-preloaded').length > 0, null, {
-      timeout: 60_000,
-      polling: 250,
-    });
-    await page.waitForLoadState('networkidle');
+    await hubSettled(page);
     runs.push(await walk(page));
     await page.context().close();
   }
