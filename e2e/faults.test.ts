@@ -129,3 +129,17 @@ for (const [fault, answer] of pictureFaults) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a page whose code could not be fetched shows when the network is back', async ({ page, context }) => {
+  let blocked = true;
+  await page.route('**/assets/document_viewer-*.js', (r) =>
+    blocked ? r.abort('internetdisconnected') : r.continue(),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: /Catalogs$/ }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' }).last()).toBeVisible();
+  blocked = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
+});

@@ -109,11 +109,16 @@ test('the offline line takes its own band: it covers no header, title or search 
     await expect(hint).toHaveCount(0);
   };
   await clear(page.getByTestId('hub-header'));
-  await page.getByRole('button', { name: /Catalogs$/ }).click();
-  await clear(page.getByRole('dialog').getByRole('heading'));
-  await page.goBack();
-  await page.getByRole('button', { name: /Bacteries$/ }).click();
-  await clear(page.getByPlaceholder('جستجو'));
+  // Each screen is drawn before the network goes: its code may not be fetched yet.
+  for (const [card, part] of [
+    [/Catalogs$/, page.getByRole('dialog').getByRole('heading')],
+    [/Bacteries$/, page.getByPlaceholder('جستجو')],
+  ] as const) {
+    await page.getByRole('button', { name: card }).click();
+    await expect(part).toBeVisible();
+    await clear(part);
+    await page.goBack();
+  }
 });
 
 test.describe('less motion', () => {

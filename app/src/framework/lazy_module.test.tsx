@@ -54,6 +54,22 @@ describe('lazyModule', () => {
     expect(screen.getByText('hello there')).toBeTruthy();
   });
 
+  it('tries a failed import again when the browser is back online', async () => {
+    const importer = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    await act(async () => {
+      render(<LazyView module={lazyModule(importer)} props={{ who: 'back' }} fallback={<p>wait</p>} />);
+    });
+    expect(screen.getByText('wait')).toBeTruthy();
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.getByText('hello back')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
   it('preloads the modules that the loaded ones declare as well', async () => {
     const nested = vi.fn(async () => Hello);
     let inner: LazyModule<typeof Hello> | null = null;

@@ -56,7 +56,7 @@ interface LazyViewProps<P extends object> {
 /**
  * Draws a lazy module's component: at once when it is loaded, else `fallback` until its import
  * resolves and then the component in the same commit (no suspense reveal delay). A failed import
- * keeps the fallback; opening the page again tries once more.
+ * keeps the fallback and is tried again when the browser is back online, or when the page opens again.
  */
 export function LazyView<P extends object>({
   fallback,
@@ -67,12 +67,15 @@ export function LazyView<P extends object>({
   useEffect(() => {
     if (Component) return;
     let live = true;
-    module.load().then(
-      (loaded) => live && setComponent(() => loaded),
-      () => {},
-    );
+    const attempt = () =>
+      module.load().then(
+        (loaded) => live && setComponent(() => loaded),
+        () => live && window.addEventListener('online', attempt, { once: true }),
+      );
+    attempt();
     return () => {
       live = false;
+      window.removeEventListener('online', attempt);
     };
   }, [module, Component]);
   return Component ? <Component {...props} /> : fallback;
