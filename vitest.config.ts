@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { uiLibraryAliases } from './app/ui_library.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -11,9 +12,22 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // The UI library the app ships with, for the app and for the libraries it renders with,
+        // taken as their module builds so that their imports resolve through the same aliases.
+        resolve: { alias: uiLibraryAliases, mainFields: ['module'] },
         test: {
           name: 'app',
           environment: 'jsdom',
+          server: {
+            deps: {
+              inline: [
+                /@testing-library\/react/,
+                /@floating-ui\/react/,
+                /@tanstack\/react-virtual/,
+                /react-zoom-pan-pinch/,
+              ],
+            },
+          },
           include: ['app/src/**/*.test.{ts,tsx}'],
           setupFiles: ['app/src/test_setup.ts'],
           // Renders of whole pages in jsdom take seconds on a busy machine.

@@ -9,6 +9,7 @@ import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_h
 import { hubIcons } from './src/layouts/hub_icons.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
+import { uiLibraryAliases } from './ui_library.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -161,7 +162,13 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   resolve: {
-    alias: { '@fonts': fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)) },
+    alias: [
+      ...uiLibraryAliases,
+      {
+        find: '@fonts',
+        replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
+      },
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.KELVORA_CLIENT_VERSION_NAME || pkg.version),

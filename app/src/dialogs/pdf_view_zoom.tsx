@@ -58,7 +58,7 @@ export default function ZoomablePage({ src, alt }: { src: string; alt: string })
   return (
     <div ref={frame} className="kv-pdf-zoom-frame">
       <PinchZoom
-        ref={zoom}
+        zoomRef={zoom}
         wrapperClass="kv-pdf-zoom"
         wrapperStyle={{ width: '100%', height: '100%', containerType: 'size' }}
         contentStyle={pictureBox(natural)}

@@ -35,7 +35,8 @@ export interface PinchZoomProps {
    * (a pager then shows the next page) instead of holding it in the pan.
    */
   readonly releaseAtEdges?: boolean;
-  readonly ref?: Ref<ReactZoomPanPinchRef>;
+  /** The zoom's handle; a prop of its own, as not every UI library hands `ref` to a function component. */
+  readonly zoomRef?: Ref<ReactZoomPanPinchRef>;
 }
 
 /** Content that a two-finger pinch scales within 0.8–5 and, while enlarged, a drag pans; no double tap. */
@@ -43,14 +44,14 @@ export function PinchZoom({
   children,
   idleTouchAction,
   releaseAtEdges = false,
-  ref,
+  zoomRef,
   wrapperStyle,
   ...classes
 }: PinchZoomProps) {
   const [enlarged, setEnlarged] = useState(false);
   return (
     <TransformWrapper
-      ref={ref}
+      ref={zoomRef}
       minScale={stretchScale.min}
       maxScale={stretchScale.max}
       centerZoomedOut

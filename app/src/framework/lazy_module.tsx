@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
 
 /** A module that loads apart from the first screen: on first use, or when start-up preloads it. */
 export interface LazyModule<T> {
@@ -64,7 +64,8 @@ export function LazyView<P extends object>({
   props,
 }: LazyViewProps<P> & { fallback: ReactNode }) {
   const [Component, setComponent] = useState(() => module.loaded());
-  useEffect(() => {
+  // The import starts as the fallback is put in place, not a frame later.
+  useLayoutEffect(() => {
     if (Component) return;
     let live = true;
     const attempt = () =>

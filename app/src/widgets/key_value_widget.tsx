@@ -32,7 +32,7 @@ export function KeyValueWidget({
           dir="auto"
           data-testid="key-value-value"
         >
-          {link ? breakAtSlashes(value) : value}
+          {value === '' ? null : link ? breakAtSlashes(value) : value}
         </div>
         <div className="kv-key-value-name" dir="ltr" data-testid="key-value-name">
           {name}
