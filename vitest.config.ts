@@ -1,9 +1,8 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { uiLibraryAliases } from './app/ui_library.ts';
+import { jsxTransform, uiLibraryAliases } from './app/ui_library.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  oxc: jsxTransform,
   define: {
     __APP_VERSION__: JSON.stringify('2.0.0'),
     __APP_BUILD__: JSON.stringify('1'),

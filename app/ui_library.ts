@@ -1,4 +1,4 @@
-import type { Alias } from 'vite';
+import type { Alias, UserConfig } from 'vite';
 
 /**
  * The app is written against React's interface and runs on Preact's compatible one, which starts
@@ -12,3 +12,6 @@ export const uiLibraryAliases: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
+
+/** JSX compiled for React's automatic runtime, which the aliases hand to Preact. */
+export const jsxTransform: UserConfig['oxc'] = { jsx: { runtime: 'automatic', importSource: 'react' } };

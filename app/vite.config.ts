@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
+import prefresh from '@prefresh/vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
@@ -9,7 +9,7 @@ import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_h
 import { hubIcons } from './src/layouts/hub_icons.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
-import { uiLibraryAliases } from './ui_library.ts';
+import { jsxTransform, uiLibraryAliases } from './ui_library.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -117,12 +117,14 @@ function preloadStartFiles(): Plugin {
 }
 
 // Settings that come with the build; an installation may instead supply /settings.json.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   root,
   // Every screen has an address of its own, so the files are found from the root.
   base: '/',
+  oxc: jsxTransform,
   plugins: [
-    react(),
+    // An edited component is swapped in place in the dev server.
+    command === 'serve' && (prefresh() as Promise<Plugin[]>),
     pageParts(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
