@@ -21,6 +21,8 @@ export default defineConfig({
             deps: {
               inline: [
                 /@testing-library\/react/,
+                // With the same copy of the DOM testing library as the one above, so that its events are wrapped alike.
+                /@testing-library\/user-event/,
                 /@floating-ui\/react/,
                 /@tanstack\/react-virtual/,
                 /react-zoom-pan-pinch/,

@@ -2,9 +2,9 @@ import {
   createContext,
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -114,18 +114,22 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
 }
 
 /**
- * The routes to draw. A page or dialog pushed or popped over the bottom route is drawn as a
- * transition, so the tap that asked for it gets its next frame at once; a new bottom route (the hub
- * after start-up) is drawn in the same task, as the screen it replaces goes then.
+ * The routes to draw. A page or dialog pushed or popped over the bottom route is drawn once the
+ * frame after the change has been painted (by a passive effect, which runs then), so the tap that
+ * asked for it gets that frame at once; a new bottom route (the hub after start-up) is drawn in the
+ * same task, as the screen it replaces goes then.
  */
 function useShownRoutes(): readonly Route[] {
   const [routes, setRoutes] = useState(() => navigation.routes());
+  const [changes, setChanges] = useState(0);
+  useEffect(() => {
+    if (changes > 0) setRoutes(navigation.routes());
+  }, [changes]);
   useLayoutEffect(() => {
     let bottom = navigation.routes()[0]?.id;
     const follow = () => {
-      const next = navigation.routes();
-      if (next[0]?.id === bottom) return startTransition(() => setRoutes(next));
-      bottom = next[0]?.id;
+      if (navigation.routes()[0]?.id === bottom) return setChanges((n) => n + 1);
+      bottom = navigation.routes()[0]?.id;
       // Once the change is whole (the new route's controller started), before anything is painted.
       queueMicrotask(() => flushSync(() => setRoutes(navigation.routes())));
     };
