@@ -8,7 +8,7 @@ import { registerPlatformComponents, setPlatform } from './platform/platform.ts'
 import { loadSettings } from './settings.ts';
 
 // The page has drawn the start-up screen already. This small module runs the update check on it at
-// once, while the main chunk (React and every screen) loads and takes over for the hub.
+// once, while the main chunk (the UI library and every screen) loads and takes over for the hub.
 setPlatform(createBrowserPlatform());
 registerPlatformComponents([
   {
