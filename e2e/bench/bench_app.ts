@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { firstScreenBudgetKiB, firstScreenFiles } from '../../scripts/size_report.ts';
+import { ensurePictures } from '../../server/pictures/generate.ts';
+import { sharedPicturesDir } from '../../server/testing.ts';
 import { chromiumPath } from '../chromium_path.ts';
 import { startTestServer } from '../server_fixture.ts';
 import { hubSettled, tapLines } from './bench_taps.ts';
@@ -262,6 +264,7 @@ async function flingShares(browser: Browser, url: string) {
 
 /** Start-up of another build of the app (for instance one on another UI library) against this one. */
 export async function compareBuilds(otherDist: string): Promise<BenchLine> {
+  await ensurePictures(sharedPicturesDir);
   const servers = [await startTestServer(), await startTestServer({ appDir: otherDist })];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -283,6 +286,8 @@ export async function compareBuilds(otherDist: string): Promise<BenchLine> {
 }
 
 export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist'): Promise<BenchLine[]> {
+  // The test servers' shared pictures (the build package among them), as a test run draws them.
+  await ensurePictures(sharedPicturesDir);
   const dist = mkdtempSync(join(tmpdir(), 'kelvora-bench-app-'));
   cpSync(appDir, dist, { recursive: true });
   writeFileSync(join(dist, 'bare.html'), barePage);

@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { cssColor } from '../../app/src/themes/light_theme.ts';
 import { getColor } from '../../app/src/widgets/table_cells.ts';
 import { cellText } from '../../common/cell_reaction.ts';
+import { ensurePictures } from '../../server/pictures/generate.ts';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import { openStore } from '../../server/storage/open_store.ts';
 import type { BacteriumRecord } from '../../server/storage/store.ts';
@@ -142,6 +143,7 @@ async function bench(): Promise<string[]> {
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   try {
+    await ensurePictures(sharedPicturesDir);
     const store = await openStore({ dataDir });
     await store.seed(syntheticBacteria());
     await store.close();
