@@ -34,7 +34,10 @@ test('the dev server passes the settings, the API and the files on to the refere
 test('the page itself comes from the dev server, with hot reload', async () => {
   const page = (await rawRequest(base, '/')).body.toString('utf8');
   expect(page).toContain('/@vite/client');
-  expect(page).toContain('/@react-refresh');
+  // A component comes registered with the UI library's fast refresh, which swaps an edit in place.
+  const component = (await rawRequest(base, '/src/pages/bacteria_page.tsx')).body.toString('utf8');
+  expect(component).toContain('@prefresh');
+  expect(component).toContain('$RefreshReg$(');
   // A client address is the app's page, not the reference server's.
   expect((await rawRequest(base, '/bacteria')).body.toString('utf8')).toContain('/@vite/client');
 });
