@@ -85,7 +85,7 @@ async function serve(label: string, databaseUrl?: string) {
     if (req.routeOptions.url === listPath) counts.requests++;
   });
   // The same search answer as a fixed body, made the way the route makes it.
-  const sample = Buffer.from(await listDocument(store, samplePattern));
+  const sample = Buffer.from((await listDocument(store, samplePattern)).value);
   return { app, counts, sample, store };
 }
 

@@ -2,25 +2,14 @@ import pg from 'pg';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
-import { foldLatin as folded, speciesSearch } from './search_pattern.ts';
+import { like, listQuery, stampedSql } from './postgres_search.ts';
+import { foldLatin as folded } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { holdsNul, StoreUnavailable, sections } from './store.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations and seeding.
 const lockKey = 0x6b656c76;
-// No escape character: a "\" in a pattern is plain text, as in SQLite.
-const like = (column: string, param: string) => `${column}_folded LIKE ${param} ESCAPE ''`;
-// Columns are compared by their folded copies, with patterns folded here once (`folded`) rather
-// than by the database for every row.
-const matches = `${like('code', '$1')} OR ${like('name', '$1')} OR ${like('persian_name', '$1')}`;
-// The first condition is implied by the others; it lets the name's trigram index find the rows.
-const isSpecies = `${like('name', '$4')} AND left(name_folded, 1) = $2 AND strpos(name_folded, ' ') > 0
-  AND substr(name_folded, strpos(name_folded, ' ') + 1) LIKE $3 ESCAPE ''`;
-const listSql = `SELECT id, code, name FROM bacteria WHERE ${matches} ORDER BY code, id`;
-const speciesListSql = `SELECT id, code, name FROM bacteria WHERE ${matches} OR (${isSpecies})
-ORDER BY code, id`;
-
 /**
  * How long a read may wait for a connection, and then for its answer, each: together well below the
  * shortest request time-out (10 s), so that a database that has stopped answering gives a 503 in time.
@@ -116,6 +105,8 @@ async function write(client: pg.PoolClient, bacteria: BacteriumRecord[]): Promis
   );
 }
 
+type Stamp = { stamp: string };
+
 // pg's own words for a query or a connection that ran out of time.
 const isTimeout = (e: unknown) => /timeout/i.test((e as Error).message ?? '');
 
@@ -130,6 +121,12 @@ export async function openPostgresStore(url: string, options: PostgresOptions): 
     application_name: 'kelvora',
   });
   pool.on('error', (e) => options.onIdleError?.(e));
+  // Each statement is planned once per connection: planning a search took longer than running it
+  // (0.1 to 0.4 ms against 0.05), and the list statements are chosen by pattern so that one plan
+  // suits all of theirs. Plans only speed things up: a refusal is let be.
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch(() => {});
+  });
   try {
     await migrate(pool, options.steps ?? postgresMigrations);
   } catch (e) {
@@ -137,12 +134,14 @@ export async function openPostgresStore(url: string, options: PostgresOptions): 
     throw e;
   }
 
-  const detail = `
-SELECT b.id, b.code, b.name, b.description, i.name AS "itemName", i.value_json AS "valueJson"
+  const detail = stampedSql(
+    `
+SELECT b.id, b.code, b.name, b.description, i.name AS "itemName", i.value_json AS "valueJson", i.position
 FROM bacteria b
 LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS NULL OR ${like('i.name', '$3')})
-WHERE b.id = $1
-ORDER BY i.position`;
+WHERE b.id = $1`,
+    'position',
+  );
   const sectionItems = `
 SELECT b.id, b.code, b.name, i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
@@ -172,31 +171,25 @@ ORDER BY b.code, b.id, i.position`;
 
   return {
     async list(pattern) {
-      if (holdsNul(pattern)) return [];
-      const species = speciesSearch(pattern);
-      const query = species
-        ? {
-            name: 'species_list',
-            text: speciesListSql,
-            values: [folded(pattern), species.initial, species.rest, species.near],
-          }
-        : { name: 'list', text: listSql, values: [folded(pattern)] };
-      return (await read<BacteriumSummary>(query)).rows;
+      if (holdsNul(pattern)) return { value: [], stamp: await stamp() };
+      const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(pattern));
+      const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
+      return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: rows[0].stamp };
     },
     async detail(id, section, namePattern) {
-      if (holdsNul(id)) return null;
+      if (holdsNul(id)) return { value: null, stamp: await stamp() };
       const noItems = holdsNul(namePattern);
       const { rows } = await read({
         name: 'detail',
         text: detail,
         values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
-      if (rows.length === 0) return null;
-      const { code, name, description } = rows[0];
+      const [{ stamp: at, code, name, description }] = rows;
+      if (rows[0].id === null) return { value: null, stamp: at };
       const items = rows
         .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
-      return { id: rows[0].id, code, name, description, items };
+      return { value: { id: rows[0].id, code, name, description, items }, stamp: at };
     },
     async sectionItems(section) {
       return (await read<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] }))
