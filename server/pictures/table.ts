@@ -19,6 +19,8 @@ export interface TableLook {
   /** A cell as it is printed (a hyphen as a minus sign, say). */
   show?: (cell: string) => string;
   weight?: (column: number) => TextStyle['weight'];
+  /** Space above and below the text of a body row; 10 unless given. */
+  rowPad?: number;
 }
 
 const pad = 10;
@@ -77,7 +79,7 @@ export function table(
     const styles = columns.map((_, j): TextStyle => ({ size: look.size, weight: look.weight?.(j) }));
     const shown = row.map((cell) => look.show?.(cell) ?? cell);
     const lines = columns.map((c, j) => cellLines(s, shown[j] ?? '', c.width, styles[j]));
-    const h = Math.max(1, ...lines.map((l) => l.length)) * look.size * 1.25 + 2 * pad;
+    const h = Math.max(1, ...lines.map((l) => l.length)) * look.size * 1.25 + 2 * (look.rowPad ?? pad);
     if (look.zebra && i % 2 === 1) s.fill(x, y, total, h, look.zebra);
     columns.forEach((c, j) => {
       const tint = look.tint?.(row[j] ?? '', j);
