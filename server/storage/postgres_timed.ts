@@ -1,12 +1,14 @@
 // Statements on PostgreSQL bounded in time on this side too, for a database that has stopped
 // answering, where its own statement time-out cannot end them.
-import type pg from 'pg';
+import pg from 'pg';
 import { StoreUnavailable } from './store.ts';
 
-// pg's own words for a query or a connection that ran out of time (also the database's own).
-const isTimeout = (e: unknown) => /timeout/i.test((e as Error).message ?? '');
+// pg's own words for a query or a connection that ran out of time here; the database's own
+// statement time-out is a database error, which leaves the connection usable.
+const isTimeout = (e: unknown) =>
+  !(e instanceof pg.DatabaseError) && /timeout/i.test((e as Error).message ?? '');
 
-/** `work`, with a time-out of pg's or of the database's as StoreUnavailable. */
+/** `work`, with a time-out of pg's as StoreUnavailable. */
 async function timed<T>(ms: number, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
