@@ -59,7 +59,7 @@ export type KitIndex = ReadonlyMap<string, Kit>;
 
 /** The per cent positive of test `t` for the entry at `at`, both the kit's own indices. */
 export const percentOf = (kit: Kit, t: number, at: number): number =>
-  must(kit.percent[t]?.[at], `Test ${t} of entry ${at} in ${kit.name}`);
+  must(kit.percent[t]?.[at], 'A kit figure');
 
 /** Keeps one atypical reaction from ruling a species out. */
 export const minChance = 0.01;
@@ -189,8 +189,10 @@ function gather(kits: Map<string, Gathered>, source: KitSource, table: ReadTable
   const { figures } = table;
   slots.forEach((slot, j) => {
     if (slot < 0) return;
-    const [sum = 0, count = 0, percent = Number.NaN] = figures.subarray(3 * j, 3 * j + 3);
-    if (count > 0) add(sums, slot, cells, sum, count);
+    // A read table has three figures per column (see ReadTable).
+    const count = must(figures[3 * j + 1]);
+    const percent = must(figures[3 * j + 2]);
+    if (count > 0) add(sums, slot, cells, must(figures[3 * j]), count);
     if (!Number.isNaN(percent)) add(sums, slot, given, percent, 1);
   });
 }
@@ -213,13 +215,17 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   const logAllNegative = new Float64Array(count);
   const knownWords = Math.ceil(order.length / 32);
   const known = new Uint32Array(count * knownWords);
-  entries.forEach(({ figures }, i) => {
-    let allNegative = 0;
-    columns.forEach((c, t) => {
-      // A bacterium's figures end at the last test it has a table of: nothing further is known.
-      const [sum = 0, sumCount = 0, frequency = 0, frequencyCount = 0] = figures.slice(c.at, c.at + 4);
-      // The content's frequency where it gives one, else what the cells say.
-      const value = frequencyCount ? frequency / frequencyCount : sumCount ? sum / sumCount : Number.NaN;
+  columns.forEach((c, t) => {
+    entries.forEach(({ figures }, i) => {
+      // The content's frequency where it gives one, else what the cells say. A bacterium's figures
+      // end at the last test it has a table of: nothing is known of those further on.
+      const frequencyCount = figures[c.at + givenCount] ?? 0;
+      const cellsCount = figures[c.at + cellCount] ?? 0;
+      const value = frequencyCount
+        ? (figures[c.at + given] ?? 0) / frequencyCount
+        : cellsCount
+          ? (figures[c.at + cells] ?? 0) / cellsCount
+          : Number.NaN;
       c.percent[i] = value;
       if (Number.isNaN(value)) return;
       const p = clippedChance(value);
@@ -230,9 +236,8 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
       c.logPositive[i] = logPositive;
       c.logNegative[i] = logNegative;
       c.logRatio[i] = logPositive - logNegative;
-      allNegative += logNegative;
+      logAllNegative[i] = must(logAllNegative[i]) + logNegative;
     });
-    logAllNegative[i] = allNegative;
   });
   return {
     name,

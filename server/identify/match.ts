@@ -49,7 +49,7 @@ export function matchKit(
   const likelihoods = fromAllNegative ? kit.logAllNegative.slice() : new Float64Array(count);
   // Every column of the kit holds one figure per bacterium, as `likelihoods` does.
   const add = (columns: readonly Float64Array[], t: number, sign: number) => {
-    const column = must(columns[t], `Test ${t} of ${kit.name}`);
+    const column = must(columns[t], 'A kit column');
     for (let i = 0; i < count; i++) likelihoods[i] = must(likelihoods[i]) + sign * must(column[i]);
   };
   if (fromAllNegative) {
@@ -127,7 +127,7 @@ function rank(
     if (positive ? percent < 50 : percent > 50)
       disagreements.push({ test: must(kit.tests[t]), positive: Math.round(percent) });
   }
-  const entry = must(kit.entries[at], `Entry ${at} of ${kit.name}`);
+  const entry = must(kit.entries[at], 'A kit entry');
   return {
     at,
     id: entry.id,

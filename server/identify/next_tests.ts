@@ -72,7 +72,7 @@ export function nextTests(
     });
   });
   const kitNames = kit.tests.map((t) => `${t} ${getFullName(kit.name, t)}`.toLowerCase());
-  const otherTests = (c: Ranked) => must(kit.otherTests[c.at], `Entry ${c.at} of ${kit.name}`);
+  const otherTests = (c: Ranked) => must(kit.otherTests[c.at], 'A kit entry');
   const others = new Set(close.flatMap((c) => [...otherTests(c).keys()]));
   for (const name of others) {
     if (kitNames.some((k) => k.includes(name.toLowerCase()))) continue;
