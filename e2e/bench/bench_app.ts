@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { median } from '../../common/median.ts';
 import { firstScreenBudgetKiB, firstScreenFiles } from '../../scripts/size_report.ts';
 import { chromiumPath } from '../chromium_path.ts';
 import { startTestServer } from '../server_fixture.ts';
@@ -18,7 +19,6 @@ export interface BenchLine {
 }
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 // A bare page: first paint, one HEAD of the build package (the update check's exchange), a header.

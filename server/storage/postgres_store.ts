@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { must } from '../../common/must.ts';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
@@ -160,7 +161,7 @@ ORDER BY b.code, b.id, i.position`;
   };
   const stamp = sharedReads(async () => {
     const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
-    return String(rows[0].version);
+    return String(must(rows[0], 'The content version').version);
   });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
   // then (5 to 7 times). Statistics only speed things up, so a refusal (another owner) is let be.
@@ -191,12 +192,13 @@ ORDER BY b.code, b.id, i.position`;
         text: detail,
         values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
-      if (rows.length === 0) return null;
-      const { code, name, description } = rows[0];
+      const [first] = rows;
+      if (!first) return null;
+      const { code, name, description } = first;
       const items = rows
         .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
-      return { id: rows[0].id, code, name, description, items };
+      return { id: first.id, code, name, description, items };
     },
     async sectionItems(section) {
       return (await read<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] }))
@@ -217,7 +219,7 @@ ORDER BY b.code, b.id, i.position`;
       if (seeded) await analyze();
       return seeded;
     },
-    count: async () => Number((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0].n),
+    count: async () => Number(must((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0]).n),
     changeStamp: stamp,
     close: () => pool.end(),
   };
