@@ -27,7 +27,12 @@ export interface ScratchDatabase {
   drop(): Promise<void>;
 }
 
-export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[] = [
+export interface StoreKind {
+  readonly name: string;
+  scratch(): Promise<ScratchDatabase>;
+}
+
+export const storeKinds: readonly [sqlite: StoreKind, postgres: StoreKind] = [
   sqliteKind('SQLite', true),
   postgresKind('PostgreSQL', ''),
 ];
