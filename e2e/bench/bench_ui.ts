@@ -15,6 +15,7 @@ import { cssColor } from '../../app/src/themes/light_theme.ts';
 import { getColor } from '../../app/src/widgets/table_cells.ts';
 import { cellText } from '../../common/cell_reaction.ts';
 import { median } from '../../common/median.ts';
+import { must } from '../../common/must.ts';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import { openStore } from '../../server/storage/open_store.ts';
 import type { BacteriumRecord } from '../../server/storage/store.ts';
@@ -43,7 +44,7 @@ function syntheticBacteria(): BacteriumRecord[] {
       items: none,
     })),
   );
-  list[0] = { ...list[0], items: { ...none, bacteria_physiology: [bigTable] } };
+  list[0] = { ...must(list[0]), items: { ...none, bacteria_physiology: [bigTable] } };
   return list;
 }
 const ms = (x: number) => `${x.toFixed(1)} ms`;
