@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { HubController } from '../controllers/hub_controller.ts';
@@ -88,7 +89,7 @@ describe('HubLayout', () => {
     showHub();
     const tabs = () => screen.getAllByRole('tab');
     expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
-    tabs()[1].focus();
+    must(tabs()[1]).focus();
     for (const [key, shown] of [
       ['{ArrowRight}', 'درباره ما'],
       ['{ArrowRight}', 'تماس با ما'],

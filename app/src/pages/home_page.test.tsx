@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
@@ -87,7 +88,7 @@ describe('HomePage', () => {
       'رویه استاندارد عملیاتی - SOPThioglycolate Medium',
       'رویه استاندارد عملیاتی - SOPLysine Decarboxylase Broth',
     ]);
-    await userEvent.click(cards[1]);
+    await userEvent.click(must(cards[1]));
     await expectViewer(' NACL 6.5', 'sop/NACL-6.5', 4);
   });
 
