@@ -31,7 +31,7 @@ describe('bounceIn as a CSS easing', () => {
   it('runs from 0 at the start to 1 at the end, its points in order of time', () => {
     expect(points[0]).toEqual({ t: 0, v: 0 });
     expect(points.at(-1)).toEqual({ t: 1, v: 1 });
-    points.slice(1).forEach((p, i) => expect(p.t).toBeGreaterThan(must(points[i]).t));
+    for (const [i, p] of points.slice(1).entries()) expect(p.t).toBeGreaterThan(must(points[i]).t);
   });
 
   it('stays within 0.01 of the curve between its points, the cusps included', () => {
