@@ -11,14 +11,20 @@ import { layoutBoxes } from '../testing/box_layout.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { fullPictureAddress, thumbnailAddress } from './about_gallery.ts';
-import { AboutUsPage } from './about_us_page.tsx';
+import { AboutUsPage, aboutUsPageCode } from './about_us_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);
 // The picture's gesture code loads apart; have it there as start-up would.
 beforeAll(() => preloadLazyModules());
 
 function showAbout() {
-  act(() => navigation.replaceAll({ name: 'AboutHost', view: () => <AboutUsPage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'AboutHost',
+      view: () => <AboutUsPage />,
+      controller: aboutUsPageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 

@@ -8,7 +8,7 @@ import { NavigatorView } from '../framework/react.tsx';
 import { setPlatform } from '../platform/platform.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { contactAction, internationalNumber, socialLinks } from './contact_links.ts';
-import { ContactUsPage } from './contact_us_page.tsx';
+import { ContactUsPage, contactUsPageCode } from './contact_us_page.tsx';
 
 const { contacts } = new ContactUsController();
 let device: MemoryPlatform;
@@ -19,7 +19,13 @@ beforeEach(() => {
 });
 
 function showContact() {
-  act(() => navigation.replaceAll({ name: 'ContactHost', view: () => <ContactUsPage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'ContactHost',
+      view: () => <ContactUsPage />,
+      controller: contactUsPageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 

@@ -8,12 +8,18 @@ import { NavigatorView } from '../framework/react.tsx';
 import { layoutBoxes } from '../testing/box_layout.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
-import { HomePage } from './home_page.tsx';
+import { HomePage, homePageCode } from './home_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);
 
 function showHome() {
-  act(() => navigation.replaceAll({ name: 'HomeHost', view: () => <HomePage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'HomeHost',
+      view: () => <HomePage />,
+      controller: homePageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 
