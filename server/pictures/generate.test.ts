@@ -17,7 +17,7 @@ import { createCanvas, Image } from '@napi-rs/canvas';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { documents } from '../../common/documents.ts';
 import { sharedPicturesDir } from '../testing.ts';
-import { demoPackage, ensurePictures, pictureJobs } from './generate.ts';
+import { demoPackage, ensurePictures, pictureBytes, pictureJobs } from './generate.ts';
 
 let dir: string;
 beforeAll(() => ensurePictures(sharedPicturesDir), 60_000);
@@ -79,7 +79,7 @@ describe('the drawn pictures', () => {
     for (const path of paths) {
       const { bytes, image } = picture(path);
       expect([path, bytes.subarray(0, 3).toString('hex')]).toEqual([path, 'ffd8ff']);
-      expect(bytes.length, path).toBeLessThan(150 * 1024);
+      expect(bytes.length, path).toBeLessThan(pictureBytes);
       if (!path.startsWith('images/') && !path.startsWith('about/'))
         expect([path, image.width]).toEqual([path, 1080]);
     }

@@ -21,8 +21,19 @@ import type { Sheet } from './sheet.ts';
 import { sopPages } from './sop_pages.ts';
 import { sopTexts } from './sop_texts.ts';
 
-/** JPEG quality: keeps a dense document page under about 150 KB. */
-export const jpegQuality = 72;
+/** The most a picture may take, so that a page opens quickly on a phone. */
+export const pictureBytes = 150 * 1024;
+const jpegQuality = 72;
+// The floor for a page so dense (a table of hundreds of signs) that it needs less than jpegQuality.
+const lowestQuality = 56;
+
+/** The picture at the best quality that keeps it within pictureBytes, down to lowestQuality. */
+async function encode(sheet: Sheet): Promise<Buffer> {
+  for (let quality = jpegQuality; ; quality -= 4) {
+    const bytes = await sheet.jpeg(quality);
+    if (bytes.length < pictureBytes || quality <= lowestQuality) return bytes;
+  }
+}
 
 const documentDrawings: Record<string, () => PageDrawing[]> = {
   product: productListPages,
@@ -94,9 +105,7 @@ async function drawMissing(contentDir: string): Promise<number> {
     for (const job of pictureJobs()) {
       const file = join(contentDir, job.path);
       if (existsSync(file)) continue;
-      const encoding = job
-        .draw()
-        .jpeg(jpegQuality)
+      const encoding = encode(job.draw())
         .then((bytes) => {
           writeAtomically(file, bytes);
           made++;

@@ -19,6 +19,8 @@ export interface TableLook {
   /** A cell as it is printed (a hyphen as a minus sign, say). */
   show?: (cell: string) => string;
   weight?: (column: number) => TextStyle['weight'];
+  /** Space above and below the text of a body row; 10 unless given. */
+  rowPad?: number;
 }
 
 const pad = 10;
@@ -78,7 +80,7 @@ export function table(
       const shown = cell === undefined ? '' : (look.show?.(cell) ?? cell);
       return { ...c, cell: cell ?? '', lines: cellLines(s, shown, c.width, c.style) };
     });
-    const h = Math.max(1, ...cells.map((c) => c.lines.length)) * look.size * 1.25 + 2 * pad;
+    const h = Math.max(1, ...cells.map((c) => c.lines.length)) * look.size * 1.25 + 2 * (look.rowPad ?? pad);
     if (look.zebra && i % 2 === 1) s.fill(x, y, total, h, look.zebra);
     cells.forEach((c, j) => {
       const tint = look.tint?.(c.cell, j);
