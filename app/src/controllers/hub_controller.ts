@@ -55,24 +55,24 @@ export class HubController extends Controller {
     this.startShown();
   }
 
-  /** The page's code once its controller has started; none while it is still to load. */
-  startedCode(key: HubPageName): HubPageCode | undefined {
-    return this.started.has(key) ? this.sources[key].loaded() : undefined;
+  /** The page's view once its controller has started; none while its code is still to load. */
+  startedView(key: HubPageName): ComponentType | undefined {
+    return this.started.has(key) ? this.sources[key].loaded()?.view : undefined;
   }
 
   /** Loads the page's code and starts its controller, for a view that waits for both. */
-  async loadCode(key: HubPageName): Promise<HubPageCode> {
+  async loadView(key: HubPageName): Promise<ComponentType> {
     const code = await this.sources[key].load();
     this.start(key, code);
-    return code;
+    return code.view;
   }
 
   // A page's controller starts when the page is first shown with its code at hand, else once its
   // code has loaded; it stays with the hub's route while other pages are shown.
   private startShown(): void {
-    const page = this.pages[this.currentIndex];
-    const code = page && this.sources[page.key].loaded();
-    if (page && code) this.start(page.key, code);
+    const key = hubPageNames[this.currentIndex];
+    const code = key && this.sources[key].loaded();
+    if (key && code) this.start(key, code);
   }
 
   private start(key: HubPageName, code: HubPageCode): void {

@@ -23,8 +23,8 @@ const pageSources: Record<HubPageName, HubPageSource> = {
 
 // A page's view is built once its code is there and the hub has started its controller.
 const pageView = (hub: HubController, key: HubPageName): LazyModule<ComponentType> => ({
-  load: () => hub.loadCode(key).then((code) => code.view),
-  loaded: () => hub.startedCode(key)?.view,
+  load: () => hub.loadView(key),
+  loaded: () => hub.startedView(key),
 });
 
 export function HubLayout() {
