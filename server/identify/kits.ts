@@ -229,14 +229,15 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
       c.percent[i] = value;
       if (Number.isNaN(value)) return;
       const p = clippedChance(value);
+      // Both arrays are sized by the entries (and words) looped over: the defaults are never taken.
       const word = i * knownWords + (t >>> 5);
-      known[word] = must(known[word]) | (1 << (t & 31));
+      known[word] = (known[word] ?? 0) | (1 << (t & 31));
       const logPositive = Math.log(p);
       const logNegative = Math.log(1 - p);
       c.logPositive[i] = logPositive;
       c.logNegative[i] = logNegative;
       c.logRatio[i] = logPositive - logNegative;
-      logAllNegative[i] = must(logAllNegative[i]) + logNegative;
+      logAllNegative[i] = (logAllNegative[i] ?? 0) + logNegative;
     });
   });
   return {

@@ -47,10 +47,12 @@ export function matchKit(
   const unread = kit.tests.map((_, t) => t).filter((t) => !reactions.has(t));
   const fromAllNegative = positives.length + unread.length < read.length;
   const likelihoods = fromAllNegative ? kit.logAllNegative.slice() : new Float64Array(count);
-  // Every column of the kit holds one figure per bacterium, as `likelihoods` does.
+  // Every column of the kit holds one figure per bacterium, as `likelihoods` does, and `known` a word
+  // group per bacterium: the loops stay within the typed arrays, and their defaults are never taken
+  // (they keep the loops free of calls).
   const add = (columns: readonly Float64Array[], t: number, sign: number) => {
     const column = must(columns[t], 'A kit column');
-    for (let i = 0; i < count; i++) likelihoods[i] = must(likelihoods[i]) + sign * must(column[i]);
+    for (let i = 0; i < count; i++) likelihoods[i] = (likelihoods[i] ?? 0) + sign * (column[i] ?? 0);
   };
   if (fromAllNegative) {
     for (const t of positives) add(kit.logRatio, t, 1);
@@ -60,7 +62,7 @@ export function matchKit(
   }
   const words = kit.knownWords;
   const readBits = new Uint32Array(words);
-  for (const t of read) readBits[t >>> 5] = must(readBits[t >>> 5]) | (1 << (t & 31));
+  for (const t of read) readBits[t >>> 5] = (readBits[t >>> 5] ?? 0) | (1 << (t & 31));
   const top: { at: number; log: number }[] = [];
   // The sum of the likelihoods, kept relative to the best so far so that nothing underflows.
   let best = Number.NEGATIVE_INFINITY;
@@ -71,9 +73,9 @@ export function matchKit(
   for (let i = 0; i < count; i++) {
     let informed = false;
     for (let w = 0; w < words && !informed; w++)
-      informed = (must(known[i * words + w]) & must(readBits[w])) !== 0;
+      informed = ((known[i * words + w] ?? 0) & (readBits[w] ?? 0)) !== 0;
     if (!informed) continue;
-    const log = must(likelihoods[i]);
+    const log = likelihoods[i] ?? Number.NaN;
     if (log > best) {
       total = total * Math.exp(best - log) + 1;
       best = log;
