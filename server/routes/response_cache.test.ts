@@ -87,6 +87,13 @@ describe('ResponseCache', () => {
       expect(await built(cache, key(1))).toBe(true);
     },
   );
+
+  it('keeps nothing, and still answers, when bounded at no entries', async () => {
+    const cache = new ResponseCache(async () => 's', 1024 * 1024, 0);
+    expect(await built(cache, 'k')).toBe(true);
+    expect(await built(cache, 'k')).toBe(true);
+    expect(cache.size).toEqual({ entries: 0, bytes: 0 });
+  });
 });
 
 describe('ResponseCache with compressed forms', () => {

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { must } from '../../common/must.ts';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
@@ -142,7 +143,7 @@ ORDER BY b.code, b.id, i.position`;
   const read = <R extends pg.QueryResultRow>(config: pg.QueryConfig) => statement<R>(pool, config, timeoutMs);
   const stamp = sharedReads(async () => {
     const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
-    return String(rows[0].version);
+    return String(must(rows[0], 'The content version').version);
   });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
   // then (5 to 7 times); new entries wait in the trigram indexes' pending lists, which the plans
@@ -159,7 +160,8 @@ ORDER BY b.code, b.id, i.position`;
       if (holdsNul(pattern)) return { value: [], stamp: await stamp() };
       const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(pattern));
       const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
-      return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: rows[0].stamp };
+      const { stamp: at } = must(rows[0], 'The content version');
+      return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
     },
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return { value: null, stamp: await stamp() };
@@ -169,12 +171,13 @@ ORDER BY b.code, b.id, i.position`;
         text: detail,
         values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
       });
-      const [{ stamp: at, code, name, description }] = rows;
-      if (rows[0].id === null) return { value: null, stamp: at };
+      const first = must(rows[0], 'The content version');
+      const { stamp: at, code, name, description } = first;
+      if (first.id === null) return { value: null, stamp: at };
       const items = rows
         .filter((r) => r.itemName !== null && !noItems)
         .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson as string }));
-      return { value: { id: rows[0].id, code, name, description, items }, stamp: at };
+      return { value: { id: first.id, code, name, description, items }, stamp: at };
     },
     async sectionItems(section) {
       return (await read<StoredSectionItem>({ name: 'section_items', text: sectionItems, values: [section] }))
@@ -195,7 +198,7 @@ ORDER BY b.code, b.id, i.position`;
       if (seeded) await analyze();
       return seeded;
     },
-    count: async () => Number((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0].n),
+    count: async () => Number(must((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0]).n),
     changeStamp: stamp,
     close: () => pool.end(),
   };

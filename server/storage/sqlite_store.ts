@@ -162,12 +162,13 @@ ORDER BY b.code, b.id, i.position`);
           description: string;
           itemName: string | null;
         })[];
-        if (rows.length === 0) return null;
-        const { code, name, description } = rows[0];
+        const [first] = rows;
+        if (!first) return null;
+        const { code, name, description } = first;
         const items = rows
           .filter((r) => r.itemName !== null && !holdsNul(namePattern))
           .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
-        return { id: rows[0].id, code, name, description, items };
+        return { id: first.id, code, name, description, items };
       }),
     sectionItems: async (section) => sectionItems.all(section) as StoredSectionItem[],
     async upsert(bacteria) {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../../common/must.ts';
 import { type ScratchDatabase, searchKinds, storeKinds } from '../testing_stores.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
@@ -21,7 +22,7 @@ const bacterium = (
   ...(persianName === undefined ? {} : { persianName }),
   description: `About ${name}`,
   items: {
-    bacteria_info: [item('Genus', name.split(' ')[0])],
+    bacteria_info: [item('Genus', name.split(' ')[0] ?? '')],
     bacteria_morphology: morphology.map((m, i) => item(m, `value ${i}`)),
     bacteria_culture: [],
     bacteria_physiology: [],
@@ -29,15 +30,17 @@ const bacterium = (
 });
 
 // Codes that sort differently by code point than in any natural-language order.
+const coli = bacterium(
+  'escherichia-coli',
+  'eco',
+  'Escherichia coli',
+  ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
+  'اشریشیا کلی',
+);
+const klebsiella = bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه');
 const content = [
-  bacterium(
-    'escherichia-coli',
-    'eco',
-    'Escherichia coli',
-    ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
-    'اشریشیا کلی',
-  ),
-  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه'),
+  coli,
+  klebsiella,
   bacterium('staphylococcus', 'sau', 'Staphylococcus aureus subsp. aureus', [], 'استافیلوکوک اورئوس'),
   bacterium('genus-only', 'esc', 'Escherichia'),
   bacterium('slash', 'a\\b', 'Backslash code'),
@@ -54,13 +57,13 @@ const kitTable = (column: string[], row: string[]) => ({
   name: 'API 20E',
   value: { type: 'table', data: { column, rows: [row] } },
 });
-content[0].items.bacteria_physiology = [
+coli.items.bacteria_physiology = [
   item('Oxidase', 'Negative'),
   { ...kitTable(['ONPG', 'IND'], ['+', '+']), frequencies: { ONPG: 90, IND: 98 } },
   item('API 20NE', 'not read'),
   kitTable(['OX'], ['-']),
 ];
-content[1].items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
+klebsiella.items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
 const byCode = [
   'klebsiella',
   'slash',
@@ -157,7 +160,7 @@ describe.each(searchKinds)('$name store', (kind) => {
   it('gives the detail with the items of one section in stored order, filtered by name', async () => {
     const names = async (p: string | null) =>
       (await store.detail('escherichia-coli', 'bacteria_morphology', p)).value?.items.map((i) => i.name);
-    expect(await names(null)).toEqual(content[0].items.bacteria_morphology.map((i) => i.name));
+    expect(await names(null)).toEqual(coli.items.bacteria_morphology.map((i) => i.name));
     expect(await names('%%')).toEqual(await names(null));
     expect(await names('%MOTILITY%')).toEqual(['Motility at 25 °C', 'Motility at 37 °C']);
     expect(await names('%at 3_ °C')).toEqual(['Motility at 37 °C']);
@@ -180,12 +183,12 @@ describe.each(searchKinds)('$name store', (kind) => {
       ['escherichia-coli', 'eco', 'API 20NE', null],
       ['escherichia-coli', 'eco', 'API 20E', null],
     ]);
-    expect(JSON.parse(found[2].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
-    expect(found[2].name).toBe('Escherichia coli');
+    expect(JSON.parse(must(found[2]).valueJson)).toEqual(coli.items.bacteria_physiology[1]?.value);
+    expect(found[2]?.name).toBe('Escherichia coli');
     // The frequencies stay out of the served items.
     expect((await store.detail('escherichia-coli', 'bacteria_physiology', null)).value?.items[1]).toEqual({
       name: 'API 20E',
-      valueJson: JSON.stringify(content[0].items.bacteria_physiology[1].value),
+      valueJson: JSON.stringify(coli.items.bacteria_physiology[1]?.value),
     });
   });
 
@@ -261,7 +264,7 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       expect(loaded.filter(Boolean)).toHaveLength(1);
       await a.upsert([bacterium('shigella', 'sso', 'Imported later')]);
       expect(await a.seed(content)).toBe(false);
-      expect((await b.list('sso')).value[0].name).toBe('Imported later');
+      expect((await b.list('sso')).value[0]?.name).toBe('Imported later');
       expect(await db.version()).toBe(steps.length);
     } finally {
       await Promise.all([a.close(), b.close()]);
@@ -296,7 +299,7 @@ describe.each(storeKinds)('$name database of the first schema version', (kind) =
       kind.name === 'SQLite'
         ? 'PRAGMA user_version = 1;'
         : 'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);';
-    await db.exec(`${steps[0].sql}
+    await db.exec(`${must(steps[0]).sql}
 ${recorded}
 INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', 'eco', 'Escherichia coli', 'Kept');`);
     const store = await db.open();
@@ -304,7 +307,7 @@ INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', '
       expect(await db.version()).toBe(steps.length);
       for (const pattern of ['%coli%', '%E. coli%', '%%'])
         expect((await store.list(pattern)).value.map((b) => b.id)).toEqual(['escherichia-coli']);
-      await store.upsert([content[1], content[0]]);
+      await store.upsert([klebsiella, coli]);
       expect((await store.list('%کلی%')).value.map((b) => b.id)).toEqual(['escherichia-coli']);
       // Rows may be numbered anew, which the search index must not mind.
       await db.exec('VACUUM');
