@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFullName, testNameKits } from './kit_catalogue.ts';
+import { must } from './must.ts';
 
 describe('getFullName', () => {
   it.each([
@@ -60,8 +61,8 @@ describe('getFullName', () => {
   });
 
   it('names every test of the generated kits from its substance', () => {
-    const biotype = testNameKits[0].tests;
-    const chac = testNameKits[9].tests;
+    const biotype = must(testNameKits[0]).tests;
+    const chac = must(testNameKits[9]).tests;
     const odd = new Set(['Q']);
     for (const [abbreviation, fullName] of biotype) {
       if (!odd.has(abbreviation)) expect(fullName).toMatch(/^\S.* as carbon source$/);

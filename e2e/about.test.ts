@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pictureTitle } from '../app/src/pages/about_gallery.ts';
 import { galleryNames } from '../common/documents.ts';
+import { must } from '../common/must.ts';
 import { expect, test } from './policy_watch.ts';
 import { touchScreen } from './viewer_gestures.ts';
 
@@ -36,7 +37,8 @@ test('the fact row, a three-column gallery of the fourteen thumbnails and the pa
   await openAbout(page);
   const fact = page.getByTestId('about-item');
   await expect(fact).toHaveText(/^نام شرکت :شرکت /);
-  const [label, value] = await fact.locator('span').all();
+  const label = fact.locator('span').nth(0);
+  const value = fact.locator('span').nth(1);
   const box = (await fact.boundingBox())!;
   const labelBox = (await label.boundingBox())!;
   const valueBox = (await value.boundingBox())!;
@@ -51,15 +53,16 @@ test('the fact row, a three-column gallery of the fourteen thumbnails and the pa
   const cells = await page
     .getByTestId('about-tile')
     .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-  expect(cells[1].x - cells[0].x - cells[0].width).toBeCloseTo(10, 0);
-  expect(cells[3].y - cells[0].y - cells[0].height).toBeCloseTo(10, 0);
+  const cell = (i: number) => must(cells[i], `Tile ${i}`);
+  expect(cell(1).x - cell(0).x - cell(0).width).toBeCloseTo(10, 0);
+  expect(cell(3).y - cell(0).y - cell(0).height).toBeCloseTo(10, 0);
   expect(cells.every((c) => Math.abs(c.width - c.height) < 0.5)).toBe(true);
-  expect(cells[12].x).toBeCloseTo(cells[0].x, 0);
+  expect(cell(12).x).toBeCloseTo(cell(0).x, 0);
   const paragraphs = page.getByTestId('about-us-page').locator('p');
   await expect(paragraphs).toHaveCount(6);
   const first = (await paragraphs.first().boundingBox())!;
-  expect(cells[0].y - (box.y + box.height)).toBeCloseTo(20, 0);
-  expect(first.y - (cells[13].y + cells[13].height)).toBeCloseTo(20, 0);
+  expect(cell(0).y - (box.y + box.height)).toBeCloseTo(20, 0);
+  expect(first.y - (cell(13).y + cell(13).height)).toBeCloseTo(20, 0);
 });
 
 test('tile i opens full picture i, fitted and centred; a barrier tap or back closes it, a tap on it does not', async ({

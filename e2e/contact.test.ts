@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { ContactUsController } from '../app/src/controllers/contact_us_controller.ts';
+import { must } from '../common/must.ts';
 import { expect, test } from './policy_watch.ts';
 
 const { contacts } = new ContactUsController();
+const number = (i: number) => must(contacts[i], `Contact ${i}`).value;
 
 interface Launch {
   readonly via: 'window' | 'handler';
@@ -42,24 +44,25 @@ test('a tap on a telephone row hands "tel://" and the number to the system handl
 }) => {
   const launches = await watchLaunches(page);
   await openContact(page);
-  await expect(row(page, 0)).toHaveText(`تلفن دفتر تهران :${contacts[0].value}`);
+  await expect(row(page, 0)).toHaveText(`تلفن دفتر تهران :${number(0)}`);
   await row(page, 0).tap();
-  await expect.poll(launches).toEqual([{ via: 'handler', url: `tel://${contacts[0].value}` }]);
-  expect(contacts[0].value).toMatch(/^\d{11}$/);
+  await expect.poll(launches).toEqual([{ via: 'handler', url: `tel://${number(0)}` }]);
+  expect(number(0)).toMatch(/^\d{11}$/);
   await row(page, 1).tap();
   await row(page, 4).tap();
   await row(page, 5).tap();
   await row(page, 3).tap();
   await expect.poll(launches).toEqual([
-    { via: 'handler', url: `tel://${contacts[0].value}` },
-    { via: 'handler', url: `tel://${contacts[1].value}` },
-    { via: 'handler', url: `tel://${contacts[3].value}` },
+    { via: 'handler', url: `tel://${number(0)}` },
+    { via: 'handler', url: `tel://${number(1)}` },
+    { via: 'handler', url: `tel://${number(3)}` },
   ]);
   for (let i = 0; i < 6; i++) {
     await expect(row(page, i)).toHaveCSS('cursor', 'pointer');
   }
   // The addresses do not fit beside their labels: the value starts a second line, 10 below, at the right.
-  const [label, value] = await row(page, 5).locator('span').all();
+  const label = row(page, 5).locator('span').nth(0);
+  const value = row(page, 5).locator('span').nth(1);
   const labelBox = (await label.boundingBox())!;
   const valueBox = (await value.boundingBox())!;
   expect(valueBox.y - labelBox.y - labelBox.height).toBeCloseTo(10, 0);
@@ -72,7 +75,7 @@ test('the social buttons, centred 20 apart, open their networks in new browsing 
   const launches = await watchLaunches(page);
   await openContact(page);
   const names = ['Instagram', 'Telegram', 'WhatsApp'];
-  const boxes = [];
+  const boxes: { x: number; width: number }[] = [];
   for (const name of names) {
     const button = page.getByRole('button', { name, exact: true });
     boxes.push((await button.boundingBox())!);
@@ -80,15 +83,16 @@ test('the social buttons, centred 20 apart, open their networks in new browsing 
     await button.tap();
   }
   expect(boxes.map((b) => b.width)).toEqual([70, 70, 70]);
-  expect(boxes[1].x - boxes[0].x).toBeCloseTo(90, 0);
-  expect(boxes[1].x + 35).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+  const [instagram, telegram] = boxes;
+  expect(must(telegram).x - must(instagram).x).toBeCloseTo(90, 0);
+  expect(must(telegram).x + 35).toBeCloseTo(page.viewportSize()!.width / 2, 0);
   const opened = await launches();
   expect(opened.map((l) => [l.via, new URL(l.url).host, l.target, l.features])).toEqual([
     ['window', 'www.instagram.com', '_blank', 'noopener,noreferrer'],
     ['window', 't.me', '_blank', 'noopener,noreferrer'],
     ['window', 'wa.me', '_blank', 'noopener,noreferrer'],
   ]);
-  expect(opened[2].url).toBe(`https://wa.me/98${contacts[3].value.slice(1)}`);
+  expect(opened[2]?.url).toBe(`https://wa.me/98${number(3).slice(1)}`);
 });
 
 test('with the keyboard, buttons and rows show a focus ring and act on Enter and Space', async ({ page }) => {
@@ -108,7 +112,7 @@ test('with the keyboard, buttons and rows show a focus ring and act on Enter and
   await page.keyboard.press(' ');
   await expect
     .poll(async () => (await launches()).map((l) => l.url))
-    .toEqual(['https://www.instagram.com/kelvora.lab/', `tel://${contacts[0].value}`]);
+    .toEqual(['https://www.instagram.com/kelvora.lab/', `tel://${number(0)}`]);
 });
 
 test('a launcher that throws leaves the page usable', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { must } from '../common/must.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 
@@ -12,19 +13,19 @@ function characterPositions(text: string) {
   if (!value || !node) throw new Error(`no value ${text}`);
   const range = document.createRange();
   const out: { i: number; ch: string; x: number }[] = [];
-  for (let i = 0; i < text.length; i++) {
+  text.split('').forEach((ch, i) => {
     range.setStart(node, i);
     range.setEnd(node, i + 1);
     const r = range.getBoundingClientRect();
-    if (r.width > 0 && text[i] !== ' ') out.push({ i, ch: text[i], x: r.left + r.width / 2 });
-  }
+    if (r.width > 0 && ch !== ' ') out.push({ i, ch, x: r.left + r.width / 2 });
+  });
   const box = value.getBoundingClientRect();
   const textRight = Math.max(...out.map((c) => c.x));
   return { out, gapAtRight: box.right - textRight };
 }
 
-const increasing = (xs: number[]) => xs.every((x, i) => i === 0 || x > xs[i - 1]);
-const decreasing = (xs: number[]) => xs.every((x, i) => i === 0 || x < xs[i - 1]);
+const increasing = (xs: number[]) => xs.slice(1).every((x, i) => x > must(xs[i]));
+const decreasing = (xs: number[]) => xs.slice(1).every((x, i) => x < must(xs[i]));
 
 test('values read in their own direction and stay at the right', async ({ page }) => {
   await page.goto(server.url);
@@ -54,7 +55,7 @@ test('values read in their own direction and stay at the right', async ({ page }
     expect(gapAtRight, `${c.text} sits at the right`).toBeLessThan(12);
   }
   // In a right-to-left value the English word that ends it stands at its left end.
-  const mixed = await page.evaluate(characterPositions, cases[4].text);
+  const mixed = await page.evaluate(characterPositions, must(cases[4]).text);
   const m = mixed.out.find((p) => p.ch === 'M')!.x;
   expect(mixed.out.filter((p) => p.ch === 'ک').every((p) => p.x > m)).toBe(true);
 });

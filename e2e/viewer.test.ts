@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { must } from '../common/must.ts';
 import { expect, test } from './policy_watch.ts';
 import { touchScreen } from './viewer_gestures.ts';
 
@@ -114,7 +115,7 @@ test('however quick the flick, a swipe moves one page', async ({ page }) => {
     [150, 700, 4],
     [700, 150, 5],
     [150, 700, 4],
-  ]) {
+  ] as const) {
     // 550 pixels in three samples, 48 ms: a flick about as quick as a finger goes.
     await touch.swipe({ x: 195, y: from }, { x: 195, y: to }, 3);
     expected.push(next);
@@ -143,7 +144,8 @@ test("a pan to the enlarged picture's bottom or top edge goes on as paging that 
           const pagerEl = document.querySelector<HTMLElement>('[data-testid="pdf-pager"]')!;
           const box = pagerEl
             .querySelectorAll('.kv-pdf-page')
-            [i].querySelector('.react-transform-component')!;
+            .item(i)
+            .querySelector('.react-transform-component')!;
           let last = '';
           let stillFrames = 0;
           let frames = 0;
@@ -187,8 +189,8 @@ test("a pan to the enlarged picture's bottom or top edge goes on as paging that 
   // Down towards the top edge: the picture moves first, then the previous page comes.
   const back = await swipeTo(0, 150, 700, 1);
   expect(back.length).toBeGreaterThan(1);
-  expect(back[0].top).toBeLessThan(-50);
-  expect(Math.abs(back[back.length - 1].top)).toBeLessThan(1.5);
+  expect(must(back[0]).top).toBeLessThan(-50);
+  expect(Math.abs(must(back.at(-1)).top)).toBeLessThan(1.5);
 
   // Out of sight, the page is back at its fitted size: one swipe shows it again; enlarged anew, drags up
   // pan to its bottom edge before the next page comes.
@@ -199,8 +201,8 @@ test("a pan to the enlarged picture's bottom or top edge goes on as paging that 
   await expect.poll(() => scaleOf(page, 1)).toBeCloseTo(1.8, 1);
   const forward = await swipeTo(2, 700, 150, 1);
   expect(forward.length).toBeGreaterThan(1);
-  expect(forward[0].bottom).toBeGreaterThan(50);
-  expect(Math.abs(forward[forward.length - 1].bottom)).toBeLessThan(1.5);
+  expect(must(forward[0]).bottom).toBeGreaterThan(50);
+  expect(Math.abs(must(forward.at(-1)).bottom)).toBeLessThan(1.5);
   await expect.poll(() => scaleOf(page, 1)).toBe(1);
 });
 

@@ -67,15 +67,15 @@ test('the build names the headers it is to be served with: its server may be rea
   const page = readFileSync(join(out, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   expect(scripts.length).toBeGreaterThan(0);
-  for (const [, attributes, body] of scripts) {
+  for (const [, attributes, body = ''] of scripts) {
     expect(attributes).toMatch(/\ssrc="\/assets\//);
     expect(body.trim()).toBe('');
   }
   expect(page).not.toMatch(/\son[a-z]+=/i);
   // The start-up screen's styles are in the page; the policy allows exactly those, by their hashes.
-  const styles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
+  const styles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, css = '']) => css);
   expect(styles.length).toBeGreaterThan(0);
-  const allowed = /style-src ([^;]*)/.exec(headers['Content-Security-Policy'])![1].split(' ');
+  const allowed = /style-src ([^;]*)/.exec(headers['Content-Security-Policy'])?.[1]?.split(' ');
   expect(allowed).toEqual([
     "'self'",
     ...styles.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`),

@@ -60,7 +60,7 @@ try {
   for (const [id, category] of Object.entries(app.categories)) {
     for (const ref of category.auditRefs) {
       const a = app.audits[ref.id];
-      if (ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ${id}: ${a.id} ${a.score}`);
+      if (a && ref.weight > 0 && a.score !== null && a.score < 1) console.log(`  ${id}: ${a.id} ${a.score}`);
     }
   }
 } finally {

@@ -25,7 +25,7 @@ for (const file of readdirSync('art').filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(`art/${file}`, 'utf8');
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
   for (const spec of targets[file] ?? []) {
-    const [out, size] = spec.split(':');
+    const [out = spec, size] = spec.split(':');
     const width = size ? Number(size) : Number(w);
     const height = size ? Number(size) : Number(h);
     const sized = svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`);
@@ -41,7 +41,7 @@ for (const file of readdirSync('art').filter((f) => f.endsWith('.svg'))) {
         },
         { markup: sized, width, height },
       );
-      writeFileSync(out, Buffer.from(dataUrl.split(',')[1], 'base64'));
+      writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     } else {
       await page.setViewportSize({ width, height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`);

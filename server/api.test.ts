@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../common/must.ts';
 import { demoContentDir } from './seed.ts';
 import { scratchApp, searchKinds, storeKinds } from './testing_stores.ts';
 
@@ -100,7 +101,8 @@ describe.each(storeKinds)('API on $name', (kind) => {
       for (const section of ['culture', 'morphology', 'physiology']) {
         for (const b of demo.slice(0, 5)) {
           const doc = (await post(`/api/rest/bacteria/${section}/get/${b.id}`, { name: '%%' })).json();
-          for (const item of (doc.bacteria_list_by_pk as Record<string, Item[]>)[`bacteria_${section}`]) {
+          for (const item of (doc.bacteria_list_by_pk as Record<string, Item[]>)[`bacteria_${section}`] ??
+            []) {
             expect(typeof item.name).toBe('string');
             expect(Object.keys(item.value).sort()).toEqual(['data', 'type']);
           }
@@ -165,7 +167,7 @@ describe.each(storeKinds)('API on $name', (kind) => {
 describe('all stores', () => {
   // Some 600 exchanges on each of five servers: more than the usual time on a busy machine.
   it('answer every exchange of the demo content with the same bytes', { timeout: 60_000 }, async () => {
-    const [a, ...others] = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
+    const apps = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
     try {
       const requests: [string, unknown][] = [
         ...['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%', '%coccus%', '%ella p%'],
@@ -181,15 +183,15 @@ describe('all stores', () => {
       for (let i = 0; i < requests.length; i += 10) {
         const batch = requests.slice(i, i + 10);
         const answers = await Promise.all(
-          batch.map(([path, body]) => Promise.all([a, ...others].map((app) => app.post(path, body)))),
+          batch.map(([path, body]) => Promise.all(apps.map((app) => app.post(path, body)))),
         );
-        answers.forEach(([x, ...ys], k) => {
-          const path = batch[k][0];
-          for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x.status, x.body]);
+        batch.forEach(([path], k) => {
+          const [x, ...ys] = must(answers[k]);
+          for (const y of ys) expect([path, y.status, y.body]).toEqual([path, x?.status, x?.body]);
         });
       }
     } finally {
-      await Promise.all([a, ...others].map((app) => app.close()));
+      await Promise.all(apps.map((app) => app.close()));
     }
   });
 });

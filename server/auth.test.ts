@@ -23,7 +23,7 @@ const spareBitTwin = (jwt: string) => {
   return jwt.slice(0, -1) + alphabet[last ^ 1];
 };
 const asPlainBase64 = (jwt: string) => {
-  const [h, p, sig] = jwt.split('.');
+  const [h, p, sig = ''] = jwt.split('.');
   return `${h}.${p}.${Buffer.from(sig, 'base64url').toString('base64')}`;
 };
 

@@ -229,8 +229,8 @@ describe('content checks', () => {
         ),
       }),
     ]);
-    expect(b.items.bacteria_physiology[0].value).toMatchObject({ data: { rows: { length: 1000 } } });
-    expect(b.persianName).toHaveLength(500);
+    expect(b?.items.bacteria_physiology[0]?.value).toMatchObject({ data: { rows: { length: 1000 } } });
+    expect(b?.persianName).toHaveLength(500);
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('content checks', () => {
     const [b] = parseContent([
       bacterium('a', 'x', { bacteria_info: [item('Picture', 'image', { url: 'x' })] }),
     ]);
-    expect(b.items.bacteria_info).toEqual([item('Picture', 'image', { url: 'x' })]);
+    expect(b?.items.bacteria_info).toEqual([item('Picture', 'image', { url: 'x' })]);
   });
 });
 
@@ -324,7 +324,7 @@ describe('per-test frequencies of a kit table', () => {
 
   it('are kept beside the item, the value as it was', () => {
     const [b] = parseContent(table({ ONPG: 90, IND: 0 }));
-    expect(b.items.bacteria_physiology[0]).toEqual({
+    expect(b?.items.bacteria_physiology[0]).toEqual({
       ...item('API 20E', 'table', { column: ['ONPG', 'IND'], rows: [] }),
       frequencies: { ONPG: 90, IND: 0 },
     });
@@ -354,7 +354,7 @@ describe('content files', () => {
 
   it('reads a file that begins with a byte-order mark', () => {
     const withMark = file('mark.json', `\uFEFF${JSON.stringify([bacterium('a', 'x')])}`);
-    expect(readContentFiles([withMark])[0].records.map((r) => r.id)).toEqual(['a']);
+    expect(readContentFiles([withMark])[0]?.records.map((r) => r.id)).toEqual(['a']);
   });
 
   it.each<[string, () => string, RegExp]>([

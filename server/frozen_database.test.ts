@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { seedIfNew } from './seed.ts';
 import { buildApp } from './server.ts';
 import { openPostgresStore } from './storage/postgres_store.ts';
+import { StoreUnavailable } from './storage/store.ts';
 import { sharedPicturesDir, startScratchServer } from './testing.ts';
 import { scratchDatabase } from './testing_postgres.ts';
 
@@ -91,6 +92,52 @@ describe('a PostgreSQL database that stops answering', () => {
         );
     } finally {
       await server.close();
+      await database.drop();
+    }
+  });
+});
+
+describe('a PostgreSQL write that waits too long', () => {
+  const record = (id: string, name: string) => ({
+    id,
+    code: id,
+    name,
+    description: 'A bacterium',
+    items: {
+      bacteria_info: [{ name: 'Genus', value: { type: 'text', data: name } }],
+      bacteria_morphology: [],
+      bacteria_culture: [],
+      bacteria_physiology: [],
+    },
+  });
+
+  it('ends with the time-out error, writes none of its transaction and gives its connection back', async () => {
+    const database = await scratchDatabase(inject('postgresUrl'));
+    const store = await openPostgresStore(database.url, { poolSize: 1, writeTimeoutMs: 500 });
+    const holder = new pg.Client({ connectionString: database.url });
+    await holder.connect();
+    const busy = () =>
+      holder.query(
+        "SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND state <> 'idle' AND pid <> pg_backend_pid()",
+      );
+    try {
+      await store.upsert([record('one', 'First')]);
+      // Another program holds the items: the import writes its bacterium, then waits for them.
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE items IN SHARE MODE');
+      await expect(store.upsert([record('two', 'Second')])).rejects.toThrow(
+        new StoreUnavailable('PostgreSQL did not answer within 500 ms'),
+      );
+      await holder.query('ROLLBACK');
+      // The abandoned transaction ends once its backend sees the connection gone.
+      await expect.poll(async () => (await busy()).rowCount, { timeout: 10_000 }).toBe(0);
+      expect((await store.list('%%')).value.map((b) => b.id)).toEqual(['one']);
+      // The pool's one connection is there for the next import.
+      await store.upsert([record('two', 'Second')]);
+      expect((await store.list('%%')).value.map((b) => b.id)).toEqual(['one', 'two']);
+    } finally {
+      await holder.end();
+      await store.close();
       await database.drop();
     }
   });

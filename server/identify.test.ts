@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getFullName } from '../common/kit_catalogue.ts';
+import { must } from '../common/must.ts';
 import { decodeProfile } from '../common/numeric_profile.ts';
 import { type RunningServer, startServer } from './server.ts';
 import { postApi, sharedPicturesDir } from './testing.ts';
@@ -32,7 +33,7 @@ interface Kit {
 
 const fromProfile = (number: string) => Object.fromEntries(decodeProfile(number)!);
 const reactions = (tests: string, signs: string) =>
-  Object.fromEntries(tests.split(' ').map((t, i) => [t, signs[i]]));
+  Object.fromEntries(tests.split(' ').map((t, i) => [t, must(signs[i], `The sign of ${t}`)]));
 
 const staTests = 'GLU FRU MNE MAL LAC TRE MAN XLT MEL NIT PAL VP RAF XYL SAC MDG NAG ADH URE LSTR';
 
@@ -116,7 +117,8 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       const answer = await match(kit, results);
       expect(answer.kit).toBe(kit);
       expect(answer.read).toBe(Object.keys(results).length);
-      const [first, ...rest] = answer.candidates;
+      const first = must(answer.candidates[0], 'A first candidate');
+      const rest = answer.candidates.slice(1);
       expect(first.id).toBe(id);
       expect(first.share).toBeGreaterThan(0.5);
       expect(first.typicality).toBeGreaterThan(0);
@@ -132,7 +134,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       const answer = byProfile.json() as unknown as Answer;
       expect(answer.profile).toBe('5144552');
       expect(answer).toEqual({ ...(await match('API 20E', fromProfile('5144552'))), profile: '5144552' });
-      expect(answer.candidates[0].id).toBe('escherichia-coli');
+      expect(answer.candidates[0]?.id).toBe('escherichia-coli');
       expect(answer.quality).toBe('excellent');
       // Not every strip test read: no number yet; a kit without a profile: none at all.
       expect((await match('API 20E', { ONPG: '+', IND: '+', GLU: '+' })).profile).toBeNull();
@@ -141,7 +143,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
 
     it('says how often the species is positive for each disagreeing test', async () => {
       const [first] = (await match('API 20E', fromProfile('5104552'))).candidates;
-      expect(first.disagreements).toEqual([{ test: 'IND', positive: 92 }]);
+      expect(first?.disagreements).toEqual([{ test: 'IND', positive: 92 }]);
     });
 
     it('takes tests as the tables would resolve them and counts a test written twice once', async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../common/must.ts';
 import { signJwt } from './auth/jwt.ts';
 import { ensurePictures } from './pictures/generate.ts';
 import { listeningAt, postApi, rawRequest, sharedPicturesDir } from './testing.ts';
@@ -33,7 +34,7 @@ beforeAll(async () => {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk;
       const started = listeningAt.exec(out);
-      if (started) resolve(started[1]);
+      if (started) resolve(must(started[1]));
     });
     child.once('exit', (code) => reject(new Error(`The server ended with ${code} before it listened`)));
   });

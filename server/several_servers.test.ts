@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../common/must.ts';
 import { listeningAt, postApi, sharedPicturesDir } from './testing.ts';
 import { type ScratchDatabase, storeKinds } from './testing_stores.ts';
 
@@ -66,12 +67,12 @@ afterAll(async () => {
 const token = async (url: string) =>
   ((await (await fetch(`${url}/settings.json`)).json()) as { apiToken: string }).apiToken;
 const bodyOf = async (url: string, path: string, body: unknown) =>
-  (await postApi(url, path, body, await token(urls[0]))).body.toString();
+  (await postApi(url, path, body, await token(must(urls[0])))).body.toString();
 
 describe('several server processes on one PostgreSQL', () => {
   it('seed it once and give the same answers with each other’s tokens', async () => {
     const all = await Promise.all(urls.map((u) => bodyOf(u, '/api/rest/bacteria/list/get', { code: '%%' })));
-    expect(JSON.parse(all[0]).bacteria_list.length).toBeGreaterThan(30);
+    expect(JSON.parse(must(all[0])).bacteria_list.length).toBeGreaterThan(30);
     expect(all[1]).toBe(all[0]);
   });
 

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { must } from '../common/must.ts';
 import { seedIfNew } from './seed.ts';
 import { startServer } from './server.ts';
 import { openSqliteStore } from './storage/sqlite_store.ts';
@@ -152,7 +153,7 @@ describe('write-ahead log', () => {
         },
       }));
       // The last bacterium breaks a constraint after the others have been written.
-      if (fails) batch.push({ ...batch[0], id: 'broken', code: null as unknown as string });
+      if (fails) batch.push({ ...must(batch[0]), id: 'broken', code: null as unknown as string });
       const importing = store.upsert(batch);
       if (fails) await expect(importing).rejects.toThrow(/NOT NULL/);
       else {

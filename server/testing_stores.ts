@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { must } from '../common/must.ts';
 import { signJwt } from './auth/jwt.ts';
 import { seedIfNew } from './seed.ts';
 import { buildApp } from './server.ts';
@@ -26,7 +27,12 @@ export interface ScratchDatabase {
   drop(): Promise<void>;
 }
 
-export const storeKinds: { name: string; scratch(): Promise<ScratchDatabase> }[] = [
+export interface StoreKind {
+  readonly name: string;
+  scratch(): Promise<ScratchDatabase>;
+}
+
+export const storeKinds: readonly [sqlite: StoreKind, postgres: StoreKind] = [
   sqliteKind('SQLite', true),
   postgresKind('PostgreSQL', ''),
 ];
@@ -93,7 +99,7 @@ function postgresKind(name: string, urlOptions: string) {
         settings: { dataDir, databaseUrl: database.url },
         open: (steps) => openPostgresStore(database.url, { poolSize: 4, steps }),
         async version() {
-          return (await query(database.url, 'SELECT version FROM schema_version'))[0].version as number;
+          return must((await query(database.url, 'SELECT version FROM schema_version'))[0]).version as number;
         },
         async exec(sql) {
           await query(database.url, sql);

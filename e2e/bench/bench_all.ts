@@ -21,18 +21,20 @@ function run(script: string): Output {
     return { text, failure: null };
   } catch (error) {
     const e = error as Error & { stdout?: string };
-    return { text: e.stdout ?? '', failure: e.message.split('\n')[0] };
+    return { text: e.stdout ?? '', failure: e.message.split('\n')[0] ?? '' };
   }
 }
 
 function uiLines(out: string): BenchLine[] {
   // "(a) what: app … ms; baseline … ms; ratio 1.21 (goal ≤ 2) met"
-  return [...out.matchAll(/^\((\w)\) ([^:]+): (.*); ratio ([\d.]+) \(goal ≤ ([\d.]+)\)/gm)].map((m) => ({
-    name: `bench:ui (${m[1]}) ${m[2].trim()}`,
-    ratio: Number(m[4]),
-    goal: Number(m[5]),
-    detail: m[3],
-  }));
+  return [...out.matchAll(/^\((\w)\) ([^:]+): (.*); ratio ([\d.]+) \(goal ≤ ([\d.]+)\)/gm)].map(
+    ([, key, what = '', detail = '', ratio, goal]) => ({
+      name: `bench:ui (${key}) ${what.trim()}`,
+      ratio: Number(ratio),
+      goal: Number(goal),
+      detail,
+    }),
+  );
 }
 
 function serverLines(out: string): BenchLine[] {
@@ -40,21 +42,24 @@ function serverLines(out: string): BenchLine[] {
   // is throughput of at least a share of the bare route's, so each line is bare over the case
   // against one over that share. The cache's hit rate of each case is printed in a block of its own.
   const hits = new Map(
-    [...out.matchAll(/^ {2}(.+?)\s{2,}([\d.]+) % of (\d+) requests$/gm)].map((m) => [m[1].trim(), m[2]]),
+    [...out.matchAll(/^ {2}(.+?)\s{2,}([\d.]+) % of (\d+) requests$/gm)].map(([, label = '', share]) => [
+      label.trim(),
+      share,
+    ]),
   );
   const rows = /^(\S.*?)\s{2,}(\d+)\s+([\d.]+)\s+≥ ([\d.]+)\s+(?:met|missed)\s+([\d.]+)$/gm;
-  const cases = [...out.matchAll(rows)].map((m) => ({
-    name: `bench:server ${m[1].trim()} (bare ÷ this)`,
-    ratio: 1 / Number(m[3]),
-    goal: 1 / Number(m[4]),
-    detail: `${m[2]} req/s, ${m[3]}× bare, p99 ${m[5]} ms, cache hits ${hits.get(m[1].trim()) ?? '?'} %`,
+  const cases = [...out.matchAll(rows)].map(([, label = '', rps, times, goal, p99]) => ({
+    name: `bench:server ${label.trim()} (bare ÷ this)`,
+    ratio: 1 / Number(times),
+    goal: 1 / Number(goal),
+    detail: `${rps} req/s, ${times}× bare, p99 ${p99} ms, cache hits ${hits.get(label.trim()) ?? '?'} %`,
   }));
   const matches = /^(.+?)\s{2,}(\d+) req\/s ([\d.]+|Infinity)× the time \(goal ≤ ([\d.]+)×/gm;
-  const identify = [...out.matchAll(matches)].map((m) => ({
-    name: `bench:server ${m[1].trim()}`,
-    ratio: Number(m[3]),
-    goal: Number(m[4]),
-    detail: `${m[2]} req/s`,
+  const identify = [...out.matchAll(matches)].map(([, label = '', rps, ratio, goal]) => ({
+    name: `bench:server ${label.trim()}`,
+    ratio: Number(ratio),
+    goal: Number(goal),
+    detail: `${rps} req/s`,
   }));
   return [...cases, ...identify];
 }

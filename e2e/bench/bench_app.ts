@@ -5,6 +5,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { median } from '../../common/median.ts';
+import { must } from '../../common/must.ts';
 import { firstScreenBudgetKiB, firstScreenFiles } from '../../scripts/size_report.ts';
 import { ensurePictures } from '../../server/pictures/generate.ts';
 import { sharedPicturesDir } from '../../server/testing.ts';
@@ -20,7 +22,6 @@ export interface BenchLine {
 }
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 // A bare page: first paint, one HEAD of the build package (the update check's exchange), a header.
@@ -139,11 +140,11 @@ async function firstAndLaterOpens(browser: Browser, url: string) {
   const list = [
     await openMs(page, listOpener, '.kv-bacteria-row'),
     await openMs(page, listOpener, '.kv-bacteria-row'),
-  ];
+  ] as const;
   const viewer = [
     await openMs(page, viewerOpener, '[data-testid="pdf-pager"]'),
     await openMs(page, viewerOpener, '[data-testid="pdf-pager"]'),
-  ];
+  ] as const;
   await page.context().close();
   return { list, viewer };
 }
@@ -218,7 +219,7 @@ async function longFrameShare(page: Page, target: string): Promise<number> {
       gestureSourceType: 'touch',
     });
     const frames = (await page.evaluate('window.__stopFrames()')) as number[];
-    gaps.push(...frames.slice(1).map((t, i) => t - frames[i]));
+    gaps.push(...frames.slice(1).map((t, i) => t - must(frames[i])));
   }
   return gaps.filter((g) => g > 16.7 * 1.5).length / Math.max(gaps.length, 1);
 }
@@ -265,12 +266,12 @@ async function flingShares(browser: Browser, url: string) {
 /** Start-up of another build of the app (for instance one on another UI library) against this one. */
 export async function compareBuilds(otherDist: string): Promise<BenchLine> {
   await ensurePictures(sharedPicturesDir);
-  const servers = [await startTestServer(), await startTestServer({ appDir: otherDist })];
+  const servers = [await startTestServer(), await startTestServer({ appDir: otherDist })] as const;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const times: number[][] = [[], []];
+    const times: [number[], number[]] = [[], []];
     for (let i = 0; i < rounds; i++) {
-      for (const side of i % 2 ? [1, 0] : [0, 1])
+      for (const side of i % 2 ? ([1, 0] as const) : ([0, 1] as const))
         times[side].push(await startUpMs(browser, `${servers[side].url}/`));
     }
     return {
@@ -302,14 +303,15 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
     const fling = { app: [] as number[], plain: [] as number[] };
     for (let i = 0; i < rounds; i++) {
       // Alternate which side goes first, so neither always meets a warmer machine.
-      const pair = [
-        () => startUp(browser, `${server.url}/`),
-        () => startUp(browser, `${server.url}/bare.html`),
-      ];
-      if (i % 2) pair.reverse();
-      const [a, b] = [await pair[0](), await pair[1]()];
-      app.push(i % 2 ? b : a);
-      bare.push(i % 2 ? a : b);
+      const appStart = () => startUp(browser, `${server.url}/`);
+      const bareStart = () => startUp(browser, `${server.url}/bare.html`);
+      if (i % 2) {
+        bare.push(await bareStart());
+        app.push(await appStart());
+      } else {
+        app.push(await appStart());
+        bare.push(await bareStart());
+      }
       const opens = await firstAndLaterOpens(browser, `${server.url}/`);
       first.list.push(opens.list[0]);
       later.list.push(opens.list[1]);

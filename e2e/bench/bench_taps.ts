@@ -2,6 +2,8 @@
 // tap (its handling and rendering until the next frame is painted), as the page's own event timing
 // reports it. Each path is walked on a fresh start once the preload has ended, first taps included.
 import type { Browser, Page } from '@playwright/test';
+import { median } from '../../common/median.ts';
+import { must } from '../../common/must.ts';
 import type { BenchLine } from './bench_app.ts';
 
 /** Every tap may take this long to its next paint. */
@@ -30,7 +32,9 @@ async function longestEventSince(page: Page, since: number): Promise<number> {
     (t) =>
       Math.max(
         0,
-        ...(window as unknown as { __events: number[][] }).__events.filter((e) => e[0] >= t).map((e) => e[1]),
+        ...(window as unknown as { __events: [number, number][] }).__events
+          .filter(([at]) => at >= t)
+          .map(([, ms]) => ms),
       ),
     since,
   );
@@ -127,8 +131,7 @@ export async function tapLines(
     await page.context().close();
   }
   return steps.map(([name], i) => {
-    const times = runs.map((r) => r[i]).sort((a, b) => a - b);
-    const ms = times[Math.floor(times.length / 2)];
+    const ms = median(runs.map((r) => must(r[i], `The time of ${name}`)));
     return {
       name: `tap to next paint, 4× CPU: ${name} vs ${tapBudgetMs} ms`,
       ratio: ms / tapBudgetMs,

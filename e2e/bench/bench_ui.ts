@@ -14,6 +14,8 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { cssColor } from '../../app/src/themes/light_theme.ts';
 import { getColor } from '../../app/src/widgets/table_cells.ts';
 import { cellText } from '../../common/cell_reaction.ts';
+import { median } from '../../common/median.ts';
+import { must } from '../../common/must.ts';
 import { ensurePictures } from '../../server/pictures/generate.ts';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import { openStore } from '../../server/storage/open_store.ts';
@@ -43,11 +45,9 @@ function syntheticBacteria(): BacteriumRecord[] {
       items: none,
     })),
   );
-  list[0] = { ...list[0], items: { ...none, bacteria_physiology: [bigTable] } };
+  list[0] = { ...must(list[0]), items: { ...none, bacteria_physiology: [bigTable] } };
   return list;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const verdict = (ratio: number) =>
   `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'missed'}`;

@@ -2,11 +2,11 @@
 // at their box sizes, as the app does, against the same app with every picture asked whole (the
 // sizes cut from the addresses on the way out). Run after a build: npx tsx e2e/bench/picture_bytes.ts
 import { type Browser, chromium } from '@playwright/test';
+import { median } from '../../common/median.ts';
 import { chromiumPath } from '../chromium_path.ts';
 import { startTestServer } from '../server_fixture.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Response bytes (headers and body) of every picture the first screen of the home page fetched. */
 async function homePictureBytes(browser: Browser, url: string, whole: boolean): Promise<Map<string, number>> {

@@ -40,8 +40,9 @@ export function signJwt(claims: Record<string, unknown>, secret: string): string
  */
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): boolean {
   const parts = token.split('.');
-  if (parts.length !== 3 || !parts.every((p) => part.test(p))) return false;
   const [header, payload, signature] = parts;
+  if (header === undefined || payload === undefined || signature === undefined) return false;
+  if (parts.length !== 3 || !parts.every((p) => part.test(p))) return false;
   const h = decodeObject(header);
   if (h?.alg !== 'HS256') return false;
   if (h.typ !== undefined && h.typ !== 'JWT') return false;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { must } from '../../common/must.ts';
 import { verifyJwt } from './jwt.ts';
 
 const bearer = /^Bearer +([^\s]+)$/i;
@@ -15,7 +16,9 @@ export function tokenChecker(secret: string, remember = 256): (token: string) =>
     if (known) return now < known.exp && now >= known.nbf;
     if (!verifyJwt(token, secret, now)) return false;
     if (passed.size >= remember) passed.delete(passed.keys().next().value as string);
-    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    const claims = JSON.parse(
+      Buffer.from(must(token.split('.')[1], 'A verified payload'), 'base64url').toString('utf8'),
+    ) as {
       exp?: unknown;
       nbf?: unknown;
     };

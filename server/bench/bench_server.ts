@@ -4,6 +4,8 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { median } from '../../common/median.ts';
+import { must } from '../../common/must.ts';
 import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
@@ -135,10 +137,10 @@ for (let r = 0; r < (identifyOnly ? 0 : rounds); r++) {
     const before = (await counts())[c.store];
     const run = await load(url(c.store), c.pattern);
     const after = (await counts())[c.store];
-    const bareBefore = bareRuns[bareRuns.length - 1];
+    const bareBefore = must(bareRuns.at(-1), 'A bare run');
     const bareAfter = await load(target.bareUrl, bareBody);
     bareRuns.push(bareAfter);
-    const out = caseRuns[i];
+    const out = must(caseRuns[i]);
     out.runs.push(run);
     out.ratios.push(run.rps / ((bareBefore.rps + bareAfter.rps) / 2));
     out.requests += after.requests - before.requests;
@@ -163,8 +165,6 @@ const identify = await benchIdentify(target, fresh, {
   syntheticCount,
 });
 child.disconnect();
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const col = (text: string, width: number) => text.padStart(width);
 const labelWidth = 54;
 if (!identifyOnly) {
@@ -175,9 +175,9 @@ if (!identifyOnly) {
     `${'case'.padEnd(labelWidth)} ${col('req/s', 8)} ${col('× bare', 7)} ${col('goal', 7)}  ${'result'.padEnd(6)} ${col('p99 ms', 7)}`,
   );
   for (const [i, c] of cases.entries()) {
-    if (i > 0 && !c.headline && cases[i - 1].headline)
+    if (i > 0 && !c.headline && cases[i - 1]?.headline)
       console.log('secondary: the same searches over and over');
-    const { runs, ratios } = caseRuns[i];
+    const { runs, ratios } = must(caseRuns[i]);
     const ratio = median(ratios);
     console.log(
       `${c.label.padEnd(labelWidth)} ${col(median(runs.map((r) => r.rps)).toFixed(0), 8)} ${col(ratio.toFixed(3), 7)} ${col(`≥ ${c.goal.toFixed(2)}`, 7)}  ${(ratio >= c.goal ? 'met' : 'missed').padEnd(6)} ${col(median(runs.map((r) => r.p99)).toFixed(1), 7)}`,
@@ -190,7 +190,7 @@ if (!identifyOnly) {
     'response cache hits, counted by the servers over all rounds (requests the store did not search for):',
   );
   for (const [i, c] of cases.entries()) {
-    const { requests, searches } = caseRuns[i];
+    const { requests, searches } = must(caseRuns[i]);
     const hits = requests === 0 ? 0 : (100 * (requests - searches)) / requests;
     console.log(`  ${c.label.padEnd(labelWidth)} ${col(hits.toFixed(1), 5)} % of ${requests} requests`);
   }

@@ -25,7 +25,7 @@ const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n)
   code: syntheticCode(n),
   name: `Synthetica bacterium ${n}`,
   // In Persian digits, as a Persian name would be written.
-  persianName: `سینتتیکا باکتری ${String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}`,
+  persianName: `سینتتیکا باکتری ${String(n).replace(/\d/g, (d) => String.fromCharCode(0x6f0 + Number(d)))}`,
   description: 'A synthetic bacterium for load tests.',
   items: {
     bacteria_info: [item('Genus', 'Synthetica')],
@@ -85,7 +85,7 @@ async function serve(label: string, databaseUrl?: string) {
     if (req.routeOptions.url === listPath) counts.requests++;
   });
   // The same search answer as a fixed body, made the way the route makes it.
-  const sample = Buffer.from(await listDocument(store, samplePattern));
+  const sample = Buffer.from((await listDocument(store, samplePattern)).value);
   return { app, counts, sample, store };
 }
 

@@ -1,5 +1,6 @@
 // The identification match against the list search, on the same synthetic store.
 import autocannon from 'autocannon';
+import { median } from '../../common/median.ts';
 import { decodeProfile, profileKit, profileTests } from '../../common/numeric_profile.ts';
 
 const cells = ['-', '+', 'd', '+'];
@@ -64,7 +65,6 @@ export async function benchIdentify(
     const digits = (mix(counter++) % 8 ** 7).toString(8).padStart(7, '0');
     return { kit: profileKit, results: Object.fromEntries(decodeProfile(digits)!) };
   };
-  const median = (runs: number[]) => [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   const lines = [`identification matches of random API 20E profiles over ${o.syntheticCount} bacteria`];
   for (const [store, listUrl, newCode, key] of [
     ['SQLite', target.sqliteUrl, newSearch.sqlite, 'sqlite'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../../common/must.ts';
 import { buildKitIndex, cellValue, type KitSource, type KitTable, readTable } from './kits.ts';
 import { matchKit } from './match.ts';
 
@@ -42,9 +43,9 @@ describe('buildKitIndex', () => {
       source('d', table('API STA', ['GLU', 'GLU'], [['+', '-']])),
     ]);
     expect([...index.keys()]).toEqual(['API 20E', 'API STA']);
-    expect(index.get('API 20E')!.tests).toEqual(['ONPG', 'ADH Arg', 'LDC Lys', 'OX', 'MOB']);
+    expect(index.get('API 20E')?.tests).toEqual(['ONPG', 'ADH Arg', 'LDC Lys', 'OX', 'MOB']);
     // Both cells of the doubled column count for the one test.
-    expect(index.get('API STA')!.percent[0][0]).toBe(50);
+    expect(index.get('API STA')?.percent[0]?.[0]).toBe(50);
   });
 
   it('takes the content’s frequencies where given, else the mean of the cells; nothing where neither says', () => {
@@ -65,8 +66,8 @@ describe('buildKitIndex', () => {
     ]).get('API 20E')!;
     expect(kit.percent.map((column) => column[0])).toEqual([95, 50, Number.NaN, 12, 0]);
     // A frequency of 0 weighs as the clipped 1 %: no reaction rules a species out.
-    expect(Math.exp(kit.logPositive[4][0])).toBeCloseTo(0.01);
-    expect(kit.logPositive[2][0]).toBe(0);
+    expect(Math.exp(must(kit.logPositive[4]?.[0]))).toBeCloseTo(0.01);
+    expect(kit.logPositive[2]?.[0]).toBe(0);
   });
 });
 
@@ -90,12 +91,12 @@ describe('matchKit', () => {
       likelihoods.map((l) => Math.round((l / sum) * 1000) / 1000),
     );
     const [eee, aaa, bbb, ccc] = result.candidates;
-    expect([eee.coverage, eee.lowCoverage, aaa.coverage, aaa.lowCoverage]).toEqual([0.5, true, 1, false]);
-    expect(eee.typicality).toBe(1);
-    expect(aaa.typicality).toBe(Math.round((0.05 / 0.95) * 1000) / 1000);
-    expect(aaa.disagreements).toEqual([{ test: 'URE', positive: 5 }]);
-    expect(bbb.disagreements.map((d) => d.test)).toEqual(['IND', 'URE']);
-    expect(ccc.disagreements.map((d) => d.test)).toEqual(['ONPG', 'IND', 'OX']);
+    expect([eee?.coverage, eee?.lowCoverage, aaa?.coverage, aaa?.lowCoverage]).toEqual([0.5, true, 1, false]);
+    expect(eee?.typicality).toBe(1);
+    expect(aaa?.typicality).toBe(Math.round((0.05 / 0.95) * 1000) / 1000);
+    expect(aaa?.disagreements).toEqual([{ test: 'URE', positive: 5 }]);
+    expect(bbb?.disagreements.map((d) => d.test)).toEqual(['IND', 'URE']);
+    expect(ccc?.disagreements.map((d) => d.test)).toEqual(['ONPG', 'IND', 'OX']);
     // The first covers half the read tests: "low discrimination" at best.
     expect(result.quality).toBe('low discrimination');
     expect(result.notes.map((n) => n.code)).toEqual(['low-coverage']);

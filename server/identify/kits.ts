@@ -1,5 +1,6 @@
 import { cellReaction, cellText } from '../../common/cell_reaction.ts';
 import { isKnownKit, kitAbbreviation } from '../../common/kit_tests.ts';
+import { must } from '../../common/must.ts';
 
 /** One result table of a bacterium: named after its kit, columns and rows as the content holds them. */
 export interface KitTable {
@@ -55,6 +56,10 @@ export interface Kit {
 }
 
 export type KitIndex = ReadonlyMap<string, Kit>;
+
+/** The per cent positive of test `t` for the entry at `at`, both the kit's own indices. */
+export const percentOf = (kit: Kit, t: number, at: number): number =>
+  must(kit.percent[t]?.[at], 'A kit figure');
 
 /** Keeps one atypical reaction from ruling a species out. */
 export const minChance = 0.01;
@@ -138,20 +143,21 @@ export function readTable(table: KitTable): ReadTable | null {
   const { kit, column, rows, frequencies } = table;
   if (!isKnownKit(kit) || !Array.isArray(column) || !Array.isArray(rows)) return null;
   const figures = new Float64Array(column.length * 3);
-  for (let j = 0; j < column.length; j++) {
-    const c = column[j];
-    const percent = typeof c === 'string' ? frequencies?.[c] : undefined;
-    figures[3 * j + 2] = typeof percent === 'number' && percent >= 0 && percent <= 100 ? percent : Number.NaN;
-  }
-  for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    for (let j = 0; j < column.length; j++) {
+  const tableRows = rows.filter((row) => Array.isArray(row));
+  column.forEach((c, j) => {
+    let sum = 0;
+    let count = 0;
+    for (const row of tableRows) {
       const value = cellValue(row, j);
       if (value === null) continue;
-      figures[3 * j] += value;
-      figures[3 * j + 1] += 1;
+      sum += value;
+      count += 1;
     }
-  }
+    const percent = typeof c === 'string' ? frequencies?.[c] : undefined;
+    figures[3 * j] = sum;
+    figures[3 * j + 1] = count;
+    figures[3 * j + 2] = typeof percent === 'number' && percent >= 0 && percent <= 100 ? percent : Number.NaN;
+  });
   return { kit, column, figures };
 }
 
@@ -164,8 +170,8 @@ function add(sums: Sums, slot: number, figure: number, value: number, count: num
     });
     sums.figures = grown;
   }
-  sums.figures[at] += value;
-  sums.figures[at + 1] += count;
+  sums.figures[at] = must(sums.figures[at]) + value;
+  sums.figures[at + 1] = must(sums.figures[at + 1]) + count;
 }
 
 function gather(kits: Map<string, Gathered>, source: KitSource, table: ReadTable): void {
@@ -181,11 +187,14 @@ function gather(kits: Map<string, Gathered>, source: KitSource, table: ReadTable
     kit.bacteria.set(source.id, sums);
   }
   const { figures } = table;
-  for (let j = 0; j < slots.length; j++) {
-    if (slots[j] < 0) continue;
-    if (figures[3 * j + 1] > 0) add(sums, slots[j], cells, figures[3 * j], figures[3 * j + 1]);
-    if (!Number.isNaN(figures[3 * j + 2])) add(sums, slots[j], given, figures[3 * j + 2], 1);
-  }
+  slots.forEach((slot, j) => {
+    if (slot < 0) return;
+    // A read table has three figures per column (see ReadTable).
+    const count = must(figures[3 * j + 1]);
+    const percent = must(figures[3 * j + 2]);
+    if (count > 0) add(sums, slot, cells, must(figures[3 * j]), count);
+    if (!Number.isNaN(percent)) add(sums, slot, given, percent, 1);
+  });
 }
 
 const noOtherTests: ReadonlyMap<string, number> = new Map();
@@ -195,45 +204,52 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
     a.source.code < b.source.code ? -1 : a.source.code > b.source.code ? 1 : 0,
   );
   const count = entries.length;
-  const columns = () => order.map(() => new Float64Array(count));
-  const percent = columns();
-  const logPositive = columns();
-  const logNegative = columns();
-  const logRatio = columns();
+  const column = () => new Float64Array(count);
+  const columns = order.map((test) => ({
+    at: must(slots.get(test), `The slot of ${test}`) * 4,
+    percent: column(),
+    logPositive: column(),
+    logNegative: column(),
+    logRatio: column(),
+  }));
   const logAllNegative = new Float64Array(count);
   const knownWords = Math.ceil(order.length / 32);
   const known = new Uint32Array(count * knownWords);
-  order.forEach((test, t) => {
-    const slot = slots.get(test)!;
-    for (let i = 0; i < count; i++) {
-      const f = entries[i].figures;
-      const at = slot * 4;
-      // The content's frequency where it gives one, else what the cells say.
-      const value = f[at + givenCount]
-        ? f[at + given] / f[at + givenCount]
-        : f[at + cellCount]
-          ? f[at + cells] / f[at + cellCount]
+  columns.forEach((c, t) => {
+    entries.forEach(({ figures }, i) => {
+      // The content's frequency where it gives one, else what the cells say. A bacterium's figures
+      // end at the last test it has a table of: nothing is known of those further on.
+      const frequencyCount = figures[c.at + givenCount] ?? 0;
+      const cellsCount = figures[c.at + cellCount] ?? 0;
+      const value = frequencyCount
+        ? (figures[c.at + given] ?? 0) / frequencyCount
+        : cellsCount
+          ? (figures[c.at + cells] ?? 0) / cellsCount
           : Number.NaN;
-      percent[t][i] = value;
-      if (Number.isNaN(value)) continue;
+      c.percent[i] = value;
+      if (Number.isNaN(value)) return;
       const p = clippedChance(value);
-      known[i * knownWords + (t >>> 5)] |= 1 << (t & 31);
-      logPositive[t][i] = Math.log(p);
-      logNegative[t][i] = Math.log(1 - p);
-      logRatio[t][i] = logPositive[t][i] - logNegative[t][i];
-      logAllNegative[i] += logNegative[t][i];
-    }
+      // Both arrays are sized by the entries (and words) looped over: the defaults are never taken.
+      const word = i * knownWords + (t >>> 5);
+      known[word] = (known[word] ?? 0) | (1 << (t & 31));
+      const logPositive = Math.log(p);
+      const logNegative = Math.log(1 - p);
+      c.logPositive[i] = logPositive;
+      c.logNegative[i] = logNegative;
+      c.logRatio[i] = logPositive - logNegative;
+      logAllNegative[i] = (logAllNegative[i] ?? 0) + logNegative;
+    });
   });
   return {
     name,
     tests: order,
     entries: entries.map(({ source: { id, code, name } }) => ({ id, code, name })),
-    percent,
+    percent: columns.map((c) => c.percent),
     known,
     knownWords,
-    logPositive,
-    logNegative,
-    logRatio,
+    logPositive: columns.map((c) => c.logPositive),
+    logNegative: columns.map((c) => c.logNegative),
+    logRatio: columns.map((c) => c.logRatio),
     logAllNegative,
     otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
   };
@@ -243,8 +259,11 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
 export function buildKitIndex(sources: Iterable<KitSource>): KitIndex {
   const kits = new Map<string, Gathered>();
   for (const source of sources) for (const table of source.tables) gather(kits, source, table);
-  const names = [...kits.keys()].sort();
-  return new Map(names.map((name) => [name, finish(name, kits.get(name)!)]));
+  return new Map(
+    [...kits]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([name, kit]) => [name, finish(name, kit)]),
+  );
 }
 
 /** The answer of the kit list: each kit with its tests and the bacteria that have a table of it. */

@@ -1,4 +1,5 @@
-import { clippedChance, type Kit } from './kits.ts';
+import { must } from '../../common/must.ts';
+import { clippedChance, type Kit, percentOf } from './kits.ts';
 import { type NextTest, nextTests } from './next_tests.ts';
 import { assess, minCoverage, type Note, type Quality, type Ranked } from './quality.ts';
 
@@ -46,18 +47,22 @@ export function matchKit(
   const unread = kit.tests.map((_, t) => t).filter((t) => !reactions.has(t));
   const fromAllNegative = positives.length + unread.length < read.length;
   const likelihoods = fromAllNegative ? kit.logAllNegative.slice() : new Float64Array(count);
-  const add = (column: Float64Array, sign: number) => {
-    for (let i = 0; i < count; i++) likelihoods[i] += sign * column[i];
+  // Every column of the kit holds one figure per bacterium, as `likelihoods` does, and `known` a word
+  // group per bacterium: the loops stay within the typed arrays, and their defaults are never taken
+  // (they keep the loops free of calls).
+  const add = (columns: readonly Float64Array[], t: number, sign: number) => {
+    const column = must(columns[t], 'A kit column');
+    for (let i = 0; i < count; i++) likelihoods[i] = (likelihoods[i] ?? 0) + sign * (column[i] ?? 0);
   };
   if (fromAllNegative) {
-    for (const t of positives) add(kit.logRatio[t], 1);
-    for (const t of unread) add(kit.logNegative[t], -1);
+    for (const t of positives) add(kit.logRatio, t, 1);
+    for (const t of unread) add(kit.logNegative, t, -1);
   } else {
-    for (const t of read) add(reactions.get(t) ? kit.logPositive[t] : kit.logNegative[t], 1);
+    for (const t of read) add(reactions.get(t) ? kit.logPositive : kit.logNegative, t, 1);
   }
   const words = kit.knownWords;
   const readBits = new Uint32Array(words);
-  for (const t of read) readBits[t >>> 5] |= 1 << (t & 31);
+  for (const t of read) readBits[t >>> 5] = (readBits[t >>> 5] ?? 0) | (1 << (t & 31));
   const top: { at: number; log: number }[] = [];
   // The sum of the likelihoods, kept relative to the best so far so that nothing underflows.
   let best = Number.NEGATIVE_INFINITY;
@@ -67,9 +72,10 @@ export function matchKit(
   const known = kit.known;
   for (let i = 0; i < count; i++) {
     let informed = false;
-    for (let w = 0; w < words && !informed; w++) informed = (known[i * words + w] & readBits[w]) !== 0;
+    for (let w = 0; w < words && !informed; w++)
+      informed = ((known[i * words + w] ?? 0) & (readBits[w] ?? 0)) !== 0;
     if (!informed) continue;
-    const log = likelihoods[i];
+    const log = likelihoods[i] ?? Number.NaN;
     if (log > best) {
       total = total * Math.exp(best - log) + 1;
       best = log;
@@ -80,10 +86,10 @@ export function matchKit(
     // Entries are in code order, so among equals the earlier code stays ahead.
     if (log > floor || top.length < limit) {
       let k = Math.min(top.length, limit - 1);
-      while (k > 0 && top[k - 1].log < log) k--;
+      while (k > 0 && must(top[k - 1]).log < log) k--;
       top.splice(k, 0, { at: i, log });
       if (top.length > limit) top.pop();
-      if (top.length === limit) floor = top[limit - 1].log;
+      if (top.length === limit) floor = must(top.at(-1)).log;
     }
   }
 
@@ -113,17 +119,17 @@ function rank(
   let logTypicality = 0;
   const disagreements: Disagreement[] = [];
   for (const t of read) {
-    const percent = kit.percent[t][at];
+    const percent = percentOf(kit, t, at);
     if (Number.isNaN(percent)) continue;
     covered++;
-    const positive = reactions.get(t)!;
+    const positive = reactions.get(t) === true;
     const p = clippedChance(percent);
     // How far the reading falls below the species' most typical reading of the same test.
     logTypicality += Math.log(positive ? p : 1 - p) - Math.log(Math.max(p, 1 - p));
     if (positive ? percent < 50 : percent > 50)
-      disagreements.push({ test: kit.tests[t], positive: Math.round(percent) });
+      disagreements.push({ test: must(kit.tests[t]), positive: Math.round(percent) });
   }
-  const entry = kit.entries[at];
+  const entry = must(kit.entries[at], 'A kit entry');
   return {
     at,
     id: entry.id,

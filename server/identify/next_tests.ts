@@ -1,5 +1,6 @@
 import { getFullName } from '../../common/kit_catalogue.ts';
-import type { Kit } from './kits.ts';
+import { must } from '../../common/must.ts';
+import { type Kit, percentOf } from './kits.ts';
 import type { Quality, Ranked } from './quality.ts';
 
 export interface NextTest {
@@ -29,12 +30,13 @@ function separation(percents: readonly (number | null)[]): { sum: number; widest
   const known = percents.filter((p) => p !== null);
   let sum = 0;
   let widest = 0;
-  for (let a = 0; a < known.length; a++)
-    for (let b = a + 1; b < known.length; b++) {
-      const gap = Math.abs(known[a] - known[b]);
+  known.forEach((a, i) => {
+    for (const b of known.slice(i + 1)) {
+      const gap = Math.abs(a - b);
       sum += gap;
       widest = Math.max(widest, gap);
     }
+  });
   return { sum, widest };
 }
 
@@ -56,21 +58,25 @@ export function nextTests(
     const percents = close.map(percentOf);
     const { sum, widest } = separation(percents);
     if (widest < 50) return;
-    const expected = close.map((c, i) => ({
-      code: c.code,
-      positive: percents[i] === null ? null : Math.round(percents[i]),
-    }));
+    const expected = close.map((c, i) => {
+      const percent = percents[i] ?? null;
+      return { code: c.code, positive: percent === null ? null : Math.round(percent) };
+    });
     found.push({ test, source, expected, sum });
   };
   kit.tests.forEach((test, t) => {
     if (reactions.has(t)) return;
-    consider(test, 'kit', (c) => (Number.isNaN(kit.percent[t][c.at]) ? null : kit.percent[t][c.at]));
+    consider(test, 'kit', (c) => {
+      const percent = percentOf(kit, t, c.at);
+      return Number.isNaN(percent) ? null : percent;
+    });
   });
   const kitNames = kit.tests.map((t) => `${t} ${getFullName(kit.name, t)}`.toLowerCase());
-  const others = new Set(close.flatMap((c) => [...kit.otherTests[c.at].keys()]));
+  const otherTests = (c: Ranked) => must(kit.otherTests[c.at], 'A kit entry');
+  const others = new Set(close.flatMap((c) => [...otherTests(c).keys()]));
   for (const name of others) {
     if (kitNames.some((k) => k.includes(name.toLowerCase()))) continue;
-    consider(name, 'other', (c) => kit.otherTests[c.at].get(name) ?? null);
+    consider(name, 'other', (c) => otherTests(c).get(name) ?? null);
   }
   // The widest separations first; the kit's own tests ahead of others at equal weight.
   return found

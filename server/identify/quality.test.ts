@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { kitAbbreviation } from '../../common/kit_tests.ts';
+import { must } from '../../common/must.ts';
 import { decodeProfile, profileTests } from '../../common/numeric_profile.ts';
 import { seedIfNew } from '../seed.ts';
 import { openStore } from '../storage/open_store.ts';
@@ -134,7 +135,7 @@ describe('quality words on the demo content', () => {
       expect(['low discrimination', 'unacceptable']).toContain(result.quality);
       return;
     }
-    expect(first.name).toBe(species);
+    expect(first?.name).toBe(species);
     if (quality === absent)
       expect(qualities.indexOf(result.quality)).toBeLessThan(qualities.indexOf('low discrimination'));
     else expect(result.quality).toBe(quality);
@@ -181,10 +182,11 @@ describe('quality words on the demo content', () => {
 
 describe('quality bands', () => {
   it('ask more of share and typicality word by word', () => {
-    for (let i = 1; i < qualityBands.length; i++) {
-      expect(qualityBands[i].share).toBeLessThan(qualityBands[i - 1].share);
-      expect(qualityBands[i].typicality).toBeLessThan(qualityBands[i - 1].typicality);
-    }
+    qualityBands.slice(1).forEach((band, i) => {
+      const before = must(qualityBands[i]);
+      expect(band.share).toBeLessThan(before.share);
+      expect(band.typicality).toBeLessThan(before.typicality);
+    });
     expect(qualityBands.map((b) => b.quality)).toEqual(qualities.slice(0, 4));
   });
 });

@@ -1,5 +1,5 @@
 import { type Quality, qualities } from '../../common/quality_words.ts';
-import type { Kit } from './kits.ts';
+import { type Kit, percentOf } from './kits.ts';
 import type { Disagreement } from './match.ts';
 
 export { type Quality, qualities };
@@ -57,9 +57,9 @@ function gates(kit: Kit, reactions: ReadonlyMap<number, boolean>) {
   const ox = kit.tests.indexOf('OX');
   const glu = kit.tests.indexOf('GLU');
   if (ox >= 0 && reactions.get(ox) === true)
-    found.push({ code: 'oxidase-positive', agrees: (at) => kit.percent[ox][at] >= 50 });
+    found.push({ code: 'oxidase-positive', agrees: (at) => percentOf(kit, ox, at) >= 50 });
   if (glu >= 0 && reactions.get(glu) === false)
-    found.push({ code: 'glucose-negative', agrees: (at) => kit.percent[glu][at] < 50 });
+    found.push({ code: 'glucose-negative', agrees: (at) => percentOf(kit, glu, at) < 50 });
   return found;
 }
 

@@ -288,7 +288,7 @@ const scale: Record<string, number> = {
 };
 
 function demoPercent(organism: string, drug: string): string {
-  const name = drug.split(' ')[0];
+  const [name = ''] = drug.split(' ');
   let h = 2166136261;
   for (const c of organism + drug) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
   const base =

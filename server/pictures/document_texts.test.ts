@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../../common/must.ts';
 import {
   betaLactamaseControls,
   groups,
@@ -63,12 +64,12 @@ describe('antibiogram set', () => {
     expect(withTest.map(([name]) => name)).toEqual(['Haemophilus influenzae', 'Neisseria gonorrhoeae']);
     for (const group of withTest) {
       const { zones, tests } = worksheetRows(group);
-      expect(zones.filter(([entry]) => entry.startsWith('Beta-lactamase'))).toEqual([]);
+      expect(zones.filter(([entry]) => entry?.startsWith('Beta-lactamase'))).toEqual([]);
       expect(tests.map((row) => row.slice(1, 3))).toEqual(tests.map(() => ['☐', '☐']));
-      expect(tests[0][3]).toMatch(/^Positive: report .* resistant$/);
+      expect(tests[0]?.[3]).toMatch(/^Positive: report .* resistant$/);
     }
     expect(betaLactamaseControls.map(([, result]) => result).sort()).toEqual(['negative', 'positive']);
-    expect(worksheetRows(groups[0]).tests).toEqual([]);
+    expect(worksheetRows(must(groups[0])).tests).toEqual([]);
   });
 
   const intrinsic = (organism: string) =>
@@ -93,11 +94,11 @@ describe('antibiogram set', () => {
     for (const [organism, resistant] of summaryRows)
       for (const drug of resistant) {
         expect(summaryDrugs).toContain(drug);
-        expect([organism, drug, intrinsic(organism).split(', ').includes(drugNames[drug])]).toEqual([
+        expect([
           organism,
           drug,
-          true,
-        ]);
+          intrinsic(organism).split(', ').includes(must(drugNames[drug], drug)),
+        ]).toEqual([organism, drug, true]);
       }
   });
 });

@@ -1,3 +1,4 @@
+import { must } from '../../common/must.ts';
 import { brand, wordmark } from './page.ts';
 import { catalogueNumber, families } from './product_data.ts';
 import { Sheet } from './sheet.ts';
@@ -133,7 +134,8 @@ function strip(s: Sheet, x: number, y: number, w: number, cups: number, seed: nu
       y + w / 28,
       step * 0.6,
       w / 14,
-      colours[Math.floor(k * colours.length)],
+      // k lies in [0, 1).
+      must(colours[Math.floor(k * colours.length)]),
       step * 0.2,
     );
     i++;
@@ -162,7 +164,7 @@ function labelBar(s: Sheet, english: string, persian: string, number: string): v
 }
 
 export function culturePicture(n: number, size: number): Sheet {
-  const plate = plates[(n - 1) % plates.length];
+  const plate = must(plates[(n - 1) % plates.length], `Culture picture ${n}`);
   const s = new Sheet(size, size, '#e7edf2');
   dish(s, size / 2, size * 0.42, size * 0.34, plate, n * 7919, plate.medium === 'Mueller Hinton Agar');
   labelBar(s, plate.medium, plate.persian, `${numberOf('KP', plate.medium)} · 20 plates`);
@@ -176,7 +178,7 @@ const kits = [
 ] as const;
 
 export function kitPicture(n: number, size: number): Sheet {
-  const [name, persian, cups] = kits[(n - 1) % kits.length];
+  const [name, persian, cups] = must(kits[(n - 1) % kits.length], `Kit picture ${n}`);
   const s = new Sheet(size, size, '#eef0f6');
   s.fill(size * 0.08, size * 0.1, size * 0.84, size * 0.5, '#ffffff', size * 0.03);
   s.fill(size * 0.08, size * 0.1, size * 0.84, size * 0.1, brand.secondary, size * 0.03);
@@ -203,7 +205,7 @@ const certificates: Record<string, [string, string]> = {
 };
 
 export function certificatePicture(name: string, width: number): Sheet {
-  const [standard, scope] = certificates[name];
+  const [standard, scope] = must(certificates[name], `The certificate ${name}`);
   const h = Math.round(width * 1.3);
   const s = new Sheet(width, h, '#fbf9f3');
   const u = width / 720;
@@ -263,8 +265,10 @@ function banner(
   return s;
 }
 
+const platesAt = (a: number, b: number) => [must(plates[a]), must(plates[b])] as const;
+
 const dishes =
-  (seed: number, [left, right]: Plate[]) =>
+  (seed: number, [left, right]: readonly [Plate, Plate]) =>
   (s: Sheet) => {
     const r = s.height * 0.36;
     dish(s, s.width * 0.36, s.height * 1.18, r, left, seed);
@@ -277,11 +281,11 @@ export const coverPicture = () =>
     500,
     'Diagnostic microbiology',
     'محیط کشت، کیت شناسایی، آنتی‌بیوگرام',
-    dishes(11, [plates[0], plates[1]]),
+    dishes(11, platesAt(0, 1)),
     0.8,
   );
 export const mediaBanner = () =>
-  banner(600, 300, 'Culture media', 'محیط‌های کشت آماده', dishes(23, [plates[4], plates[7]]));
+  banner(600, 300, 'Culture media', 'محیط‌های کشت آماده', dishes(23, platesAt(4, 7)));
 export const kitBanner = () =>
   banner(600, 300, 'Identification kits', 'کیت‌های شناسایی', (s) => {
     strip(s, 150, 250, 300, 10, 5);

@@ -105,7 +105,7 @@ describe('the drawn pictures', () => {
     };
     const clsi = documents.find((d) => d.folder === 'CLSI')!;
     for (let n = 1; n <= clsi.pages; n++) {
-      const [r, g, b] = band(`CLSI/${n}.jpg`);
+      const [r = 0, g = 255, b = 255] = band(`CLSI/${n}.jpg`);
       expect([n, r > 150 && g < 80 && b < 80]).toEqual([n, true]);
     }
     const [, g] = band('sop/GN-Broth/1.jpg');

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { documents, galleryNames } from '../../common/documents.ts';
+import { must } from '../../common/must.ts';
 import { antibiogramPages } from './antibiogram_pages.ts';
 import { cataloguePages, productListPages } from './catalogue_pages.ts';
 import {
@@ -64,7 +65,7 @@ export function pictureJobs(): PictureJob[] {
     { path: 'images/image-2.jpg', draw: kitBanner },
   ];
   for (const d of documents) {
-    const pages = documentDrawings[d.folder]();
+    const pages = must(documentDrawings[d.folder], `The drawing of ${d.folder}`)();
     if (pages.length !== d.pages) throw new Error(`${d.folder}: ${pages.length} pages, not ${d.pages}`);
     pages.forEach((draw, i) => {
       jobs.push({ path: `${d.folder}/${i + 1}.jpg`, draw: () => draw().sheet });

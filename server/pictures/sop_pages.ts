@@ -1,10 +1,11 @@
+import { must } from '../../common/must.ts';
 import { brand, contentWidth, documentPage, heading, margin, type PageDrawing, pageWidth } from './page.ts';
 import { ltr, type Sheet, type TextStyle } from './sheet.ts';
 import type { SopText } from './sop_texts.ts';
 import { table } from './table.ts';
 
 const body: TextStyle = { size: 26, leading: 1.75 };
-const faDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+const faDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x6f0 + Number(d)));
 
 function paragraphs(s: Sheet, texts: string[], y: number): number {
   for (const text of texts) y = s.paragraph(text, margin, y, contentWidth, body) + 14;
@@ -137,7 +138,7 @@ function approvals(s: Sheet, y: number): number {
     ['Prepared by', 'تهیه‌کننده'],
     ['Reviewed by', 'بازبین'],
     ['Approved by', 'تأییدکننده'],
-  ];
+  ] as const;
   const w = contentWidth / 3;
   roles.forEach(([en, fa], i) => {
     const x = margin + i * w;
@@ -152,7 +153,7 @@ function approvals(s: Sheet, y: number): number {
 /** The four pages of a SOP; fails when a page's content runs into its footer. */
 export function sopPages(sop: SopText): PageDrawing[] {
   return fourPages.map((draw, i) => () => {
-    let number = firstSection[i] - 1;
+    let number = must(firstSection[i], `The first section of page ${i + 1}`) - 1;
     const page = documentPage(
       { code: sop.number, title: `SOP · ${sop.title}`, pages: fourPages.length },
       i + 1,

@@ -58,33 +58,34 @@ export function table(
   rows: string[][],
   look: TableLook,
 ): number {
-  const lefts: number[] = [];
   const total = columns.reduce((sum, c) => sum + c.width, 0);
-  let at = look.rtl ? x + total : x;
-  for (const c of columns) {
-    if (look.rtl) at -= c.width;
-    lefts.push(at);
-    if (!look.rtl) at += c.width;
-  }
   const rule = look.rule ?? '#c9cbd3';
   const header: TextStyle = { size: look.size, weight: 700, colour: look.headerColour ?? '#ffffff' };
-  const headLines = columns.map((c) => cellLines(s, c.label, c.width, header));
-  const headHeight = Math.max(...headLines.map((l) => l.length)) * look.size * 1.25 + 2 * pad;
-  s.fill(x, y, total, headHeight, look.headerFill);
-  columns.forEach((c, j) => {
-    drawCell(s, headLines[j], lefts[j], y, c.width, headHeight, header, c.align ?? 'start');
+  let at = look.rtl ? x + total : x;
+  const placed = columns.map((c, j) => {
+    if (look.rtl) at -= c.width;
+    const left = at;
+    if (!look.rtl) at += c.width;
+    const style: TextStyle = { size: look.size, weight: look.weight?.(j) };
+    return { ...c, align: c.align ?? 'start', left, style, head: cellLines(s, c.label, c.width, header) };
   });
+  const headHeight = Math.max(...placed.map((c) => c.head.length)) * look.size * 1.25 + 2 * pad;
+  s.fill(x, y, total, headHeight, look.headerFill);
+  for (const c of placed) drawCell(s, c.head, c.left, y, c.width, headHeight, header, c.align);
   y += headHeight;
   rows.forEach((row, i) => {
-    const styles = columns.map((_, j): TextStyle => ({ size: look.size, weight: look.weight?.(j) }));
-    const shown = row.map((cell) => look.show?.(cell) ?? cell);
-    const lines = columns.map((c, j) => cellLines(s, shown[j] ?? '', c.width, styles[j]));
-    const h = Math.max(1, ...lines.map((l) => l.length)) * look.size * 1.25 + 2 * (look.rowPad ?? pad);
+    // A row shorter than the heading leaves its last cells empty.
+    const cells = placed.map((c, j) => {
+      const cell = row[j];
+      const shown = cell === undefined ? '' : (look.show?.(cell) ?? cell);
+      return { ...c, cell: cell ?? '', lines: cellLines(s, shown, c.width, c.style) };
+    });
+    const h = Math.max(1, ...cells.map((c) => c.lines.length)) * look.size * 1.25 + 2 * (look.rowPad ?? pad);
     if (look.zebra && i % 2 === 1) s.fill(x, y, total, h, look.zebra);
-    columns.forEach((c, j) => {
-      const tint = look.tint?.(row[j] ?? '', j);
-      if (tint) s.fill(lefts[j] + 1, y + 1, c.width - 2, h - 2, tint);
-      drawCell(s, lines[j], lefts[j], y, c.width, h, styles[j], c.align ?? 'start');
+    cells.forEach((c, j) => {
+      const tint = look.tint?.(c.cell, j);
+      if (tint) s.fill(c.left + 1, y + 1, c.width - 2, h - 2, tint);
+      drawCell(s, c.lines, c.left, y, c.width, h, c.style, c.align);
     });
     y += h;
     s.line(x, y, x + total, y, rule, 1);

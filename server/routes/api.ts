@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerTokenHook } from '../auth/token_check.ts';
-import type { BacteriaStore, Section } from '../storage/store.ts';
+import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
 import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { identifyRoutes } from './identify.ts';
@@ -73,7 +73,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     req: FastifyRequest,
     reply: FastifyReply,
     key: unknown[],
-    build: () => Promise<string>,
+    build: () => Promise<Stamped<string>>,
   ) => {
     const accepted = acceptedEncoding(req.headers['accept-encoding']);
     const { body, encoding } = await cache.answer(JSON.stringify(key), build, accepted);

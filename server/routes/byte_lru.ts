@@ -34,6 +34,8 @@ export class ByteLru<V> {
     this.delete(key);
     while (this.bytes + cost > this.maxBytes || this.entries.size >= this.maxEntries) {
       const [oldest] = this.entries.keys();
+      // Bounds that leave room for nothing keep nothing.
+      if (oldest === undefined) return;
       this.delete(oldest);
     }
     this.entries.set(key, value);

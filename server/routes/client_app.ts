@@ -65,7 +65,7 @@ const serverOwned = /^\/(api|files|assets)(\/|$)/;
 function notFoundOrClientApp(appDir: string) {
   const hasApp = existsSync(`${appDir}/index.html`);
   return (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     if (hasApp && (req.method === 'GET' || req.method === 'HEAD') && !serverOwned.test(path)) {
       return reply
         .header('Cache-Control', 'no-cache')

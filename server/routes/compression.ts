@@ -15,7 +15,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   if (!header) return null;
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
-    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     const q = params.find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
     weights.set(name, Number.isFinite(weight) ? weight : 0);

@@ -1,10 +1,11 @@
-import type { BacteriaStore, Section } from '../storage/store.ts';
+import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
 
 const item = (i: { name: string; valueJson: string }) =>
   `{"name":${JSON.stringify(i.name)},"value":${i.valueJson}}`;
 
-export async function listDocument(store: BacteriaStore, pattern: string): Promise<string> {
-  return JSON.stringify({ bacteria_list: await store.list(pattern) });
+export async function listDocument(store: BacteriaStore, pattern: string): Promise<Stamped<string>> {
+  const { value, stamp } = await store.list(pattern);
+  return { value: JSON.stringify({ bacteria_list: value }), stamp };
 }
 
 /** The detail of one bacterium with one item array; `namePattern` null gives all items. */
@@ -13,9 +14,9 @@ export async function detailDocument(
   id: string,
   section: Section,
   namePattern: string | null,
-): Promise<string> {
-  const b = await store.detail(id, section, namePattern);
-  if (!b) return '{"bacteria_list_by_pk":null}';
+): Promise<Stamped<string>> {
+  const { value: b, stamp } = await store.detail(id, section, namePattern);
+  if (!b) return { value: '{"bacteria_list_by_pk":null}', stamp };
   const head = {
     id: b.id,
     code: b.code,
@@ -23,5 +24,8 @@ export async function detailDocument(
     ...(section === 'bacteria_info' ? { description: b.description } : {}),
   };
   const items = b.items.map(item).join(',');
-  return `{"bacteria_list_by_pk":${JSON.stringify(head).slice(0, -1)},${JSON.stringify(section)}:[${items}]}}`;
+  return {
+    value: `{"bacteria_list_by_pk":${JSON.stringify(head).slice(0, -1)},${JSON.stringify(section)}:[${items}]}}`,
+    stamp,
+  };
 }

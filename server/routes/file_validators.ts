@@ -64,8 +64,10 @@ const digits = (s: string) => (s === '' ? null : Number(s));
 export function singleRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
   if (!m) return null;
-  const first = digits(m[1]);
-  const last = digits(m[2]);
+  // Both groups take part in every match, empty or not.
+  const [, firstDigits = '', lastDigits = ''] = m;
+  const first = digits(firstDigits);
+  const last = digits(lastDigits);
   if (first === null && last === null) return null;
   if (![first, last].every((n) => n === null || Number.isSafeInteger(n))) return null;
   if (first === null) {

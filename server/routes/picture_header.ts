@@ -5,8 +5,8 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 function jpegSize(b: Buffer): PixelSize | null {
   let i = 2;
   while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return null;
-    const marker = b[i + 1];
+    if (b.readUInt8(i) !== 0xff) return null;
+    const marker = b.readUInt8(i + 1);
     if (marker === 0xff) {
       i++;
       continue;

@@ -13,9 +13,10 @@ export interface PixelSize {
 }
 
 const onLadder = (values: string[]): number | undefined | 'bad' => {
-  if (values.length === 0) return undefined;
-  if (values.length > 1 || !/^[1-9]\d{0,4}$/.test(values[0])) return 'bad';
-  const n = Number(values[0]);
+  const [value, ...more] = values;
+  if (value === undefined) return undefined;
+  if (more.length > 0 || !/^[1-9]\d{0,4}$/.test(value)) return 'bad';
+  const n = Number(value);
   return pictureSizeLadder.includes(n) ? n : 'bad';
 };
 

@@ -1,10 +1,14 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { Stamped } from '../storage/store.ts';
 import { entryOverhead, ResponseCache } from './response_cache.ts';
 
+/** An answer as a store read it, at stamp `stamp`. */
+const at = (value: string, stamp = 's') => ({ value, stamp });
+
 const later = () => {
-  let resolve!: (v: string) => void;
-  const promise = new Promise<string>((r) => {
+  let resolve!: (v: Stamped<string>) => void;
+  const promise = new Promise<Stamped<string>>((r) => {
     resolve = r;
   });
   return { promise, resolve };
@@ -15,23 +19,30 @@ async function built(cache: ResponseCache, key: string, body = '{"bacteria_list"
   let fresh = false;
   await cache.answer(key, async () => {
     fresh = true;
-    return body;
+    return at(body);
   });
   return fresh;
 }
 
 describe('ResponseCache', () => {
-  it('keeps no answer built from content older than a change another request has seen', async () => {
+  it('keeps no answer read from content older than the newest, and gives none past a change', async () => {
     let stamp = 'one';
     const cache = new ResponseCache(async () => stamp);
     const slow = later();
     const before = cache.answer('k', () => slow.promise);
-    await Promise.resolve();
     stamp = 'two';
-    expect((await cache.answer('k', async () => 'new')).body.toString()).toBe('new');
-    slow.resolve('old');
+    expect((await cache.answer('k', async () => at('new', 'two'))).body.toString()).toBe('new');
+    slow.resolve(at('old', 'one'));
     expect((await before).body.toString()).toBe('old');
-    expect((await cache.answer('k', async () => 'built again')).body.toString()).toBe('new');
+    expect((await cache.answer('k', async () => at('built again', 'two'))).body.toString()).toBe('new');
+    // Read just before a change that the stamp already shows: given once, not kept.
+    stamp = 'three';
+    expect((await cache.answer('j', async () => at('stale', 'two'))).body.toString()).toBe('stale');
+    expect((await cache.answer('j', async () => at('fresh', 'three'))).body.toString()).toBe('fresh');
+    // Changed by another process: the kept answer goes, whatever the request.
+    stamp = 'four';
+    expect((await cache.answer('j', async () => at('fourth', 'four'))).body.toString()).toBe('fourth');
+    expect(await built(cache, 'k')).toBe(true);
   });
 
   it('stays within its bytes when two requests build the same answer', async () => {
@@ -41,8 +52,8 @@ describe('ResponseCache', () => {
     const b = later();
     const first = cache.answer('k0', () => a.promise);
     const second = cache.answer('k0', () => b.promise);
-    a.resolve('x'.repeat(5));
-    b.resolve('y'.repeat(5));
+    a.resolve(at('x'.repeat(5)));
+    b.resolve(at('y'.repeat(5)));
     await Promise.all([first, second]);
     // Eight answers fill the cache; had the twin been counted twice, one of them would be gone.
     for (let i = 1; i < 8; i++) await built(cache, `k${i}`, String(i).repeat(5));
@@ -71,11 +82,18 @@ describe('ResponseCache', () => {
       expect(entries).toBeLessThan(5000);
       expect(await built(cache, key(4999))).toBe(false);
       // A kept body owns its memory: a slice of a shared pool would keep more alive than is counted.
-      const { body } = await cache.answer(key(4999), async () => '');
+      const { body } = await cache.answer(key(4999), async () => at(''));
       expect(body.buffer.byteLength).toBe(body.length);
       expect(await built(cache, key(1))).toBe(true);
     },
   );
+
+  it('keeps nothing, and still answers, when bounded at no entries', async () => {
+    const cache = new ResponseCache(async () => 's', 1024 * 1024, 0);
+    expect(await built(cache, 'k')).toBe(true);
+    expect(await built(cache, 'k')).toBe(true);
+    expect(cache.size).toEqual({ entries: 0, bytes: 0 });
+  });
 });
 
 describe('ResponseCache with compressed forms', () => {
@@ -97,7 +115,7 @@ describe('ResponseCache with compressed forms', () => {
         'k',
         async () => {
           builds++;
-          return text(0);
+          return at(text(0), stamp);
         },
         encoding,
       );
@@ -118,16 +136,17 @@ describe('ResponseCache with compressed forms', () => {
     // New content takes the forms with it.
     stamp = 'two';
     expect((await ask('br')).body).not.toBe(br.body);
+    expect(builds).toBe(2);
     expect(cache.size).toEqual({ entries: 1, bytes: bytes + br.body.length });
   });
 
   it('stays within its bytes, compressed forms included, letting the least recently used go', async () => {
-    const one = await new ResponseCache(async () => 's').answer('k0', async () => text(0), 'br');
+    const one = await new ResponseCache(async () => 's').answer('k0', async () => at(text(0)), 'br');
     const maxBytes = 40 * 1024;
     const cache = new ResponseCache(async () => 's', maxBytes);
     for (let i = 0; i < 200; i++) {
-      await cache.answer(`k${i}`, async () => text(i), i % 2 ? 'br' : 'gzip');
-      await cache.answer(`k${i}`, async () => text(i), i % 2 ? 'gzip' : 'br');
+      await cache.answer(`k${i}`, async () => at(text(i)), i % 2 ? 'br' : 'gzip');
+      await cache.answer(`k${i}`, async () => at(text(i)), i % 2 ? 'gzip' : 'br');
       expect(cache.size.bytes).toBeLessThanOrEqual(maxBytes);
     }
     const perEntry = text(0).length + one.body.length;

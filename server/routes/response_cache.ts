@@ -1,3 +1,4 @@
+import type { Stamped } from '../storage/store.ts';
 import { ByteLru } from './byte_lru.ts';
 import { compressBody, compressMinBytes, type Encoding } from './compression.ts';
 
@@ -54,31 +55,40 @@ export class ResponseCache {
 
   /**
    * The cached answer, or the one `build` makes, in `encoding` when it is large enough to gain from
-   * it; a form compressed once is kept with the answer. The stamp is read after the request came in.
+   * it; a form compressed once is kept with the answer. A kept answer is given only while a stamp
+   * read after the request came in is the one it was built at; a new one is read after the request
+   * came in, and says the stamp of what it read.
    */
   async answer(
     key: string,
-    build: () => Promise<string>,
+    build: () => Promise<Stamped<string>>,
     encoding: Encoding | null = null,
   ): Promise<CachedAnswer> {
-    const stamp = await this.currentStamp();
-    if (stamp !== this.stamp) {
-      this.entries.clear();
-      this.stamp = stamp;
-    }
     let entry = this.entries.get(key);
+    if (entry) {
+      this.adopt(await this.currentStamp());
+      entry = this.entries.get(key);
+    }
     if (!entry) {
-      entry = { body: ownBuffer(await build()) };
-      // Built from content older than what another request has seen meanwhile: not kept.
-      if (stamp === this.stamp) this.entries.set(key, entry);
+      const built = await build();
+      entry = { body: ownBuffer(built.value) };
+      // Read from other content than the cache's: kept only once the stamp shows it is the newest.
+      if (built.stamp !== this.stamp && built.stamp === (await this.currentStamp())) this.adopt(built.stamp);
+      if (built.stamp === this.stamp) this.entries.set(key, entry);
     }
     if (!encoding || entry.body.length < compressMinBytes) return { body: entry.body, encoding: null };
     const kept = entry[encoding];
     if (kept) return { body: kept, encoding };
     const packed = await compressBody(entry.body, encoding);
     // Unless the answer has changed or gone meanwhile.
-    if (stamp === this.stamp && this.entries.get(key) === entry)
-      this.entries.set(key, { ...entry, [encoding]: packed });
+    if (this.entries.get(key) === entry) this.entries.set(key, { ...entry, [encoding]: packed });
     return { body: packed, encoding };
+  }
+
+  /** Drops every answer when the content has changed. */
+  private adopt(stamp: string) {
+    if (stamp === this.stamp) return;
+    this.entries.clear();
+    this.stamp = stamp;
   }
 }

@@ -28,7 +28,7 @@ describe('TaskGate', () => {
       }),
     ).rejects.toBeInstanceOf(GateFull);
     expect([started, fifthRan, gate.load]).toEqual([[0, 1], false, { running: 2, waiting: 2 }]);
-    holds[1].resolve();
+    holds[1]?.resolve();
     await runs[1];
     await Promise.resolve();
     expect(started).toEqual([0, 1, 2]);

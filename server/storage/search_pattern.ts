@@ -23,8 +23,10 @@ const speciesForm = /^%*([a-z])(?:\.\s*|\s+)([a-z][^%_]*?)(%*)$/;
 export function speciesSearch(pattern: string): SpeciesSearch | null {
   const m = speciesForm.exec(foldLatin(pattern));
   if (!m) return null;
-  const rest = m[2] + m[3];
-  return { initial: m[1], rest, near: `% ${rest}` };
+  // Every group takes part in a match.
+  const [, initial = '', word = '', tail = ''] = m;
+  const rest = word + tail;
+  return { initial, rest, near: `% ${rest}` };
 }
 
 /** The runs of at least `min` characters between wildcards, folded: every match contains each. */

@@ -142,24 +142,34 @@ ORDER BY b.code, b.id, i.position`);
     return true;
   });
 
+  // data_version moves with other connections' commits only, so our own writes are counted too.
+  const stamp = () => `${dataVersion.get()}.${ownWrites}`;
+  // Taken before the read: content newer than its stamp only makes a cached answer go sooner.
+  const stamped = <T>(read: () => T) => {
+    const at = stamp();
+    return { value: read(), stamp: at };
+  };
+
   return {
-    list: async (pattern) => (holdsNul(pattern) ? [] : list(pattern)),
-    async detail(id, section, namePattern) {
-      if (holdsNul(id)) return null;
-      const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
-        id: string;
-        code: string;
-        name: string;
-        description: string;
-        itemName: string | null;
-      })[];
-      if (rows.length === 0) return null;
-      const { code, name, description } = rows[0];
-      const items = rows
-        .filter((r) => r.itemName !== null && !holdsNul(namePattern))
-        .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
-      return { id: rows[0].id, code, name, description, items };
-    },
+    list: async (pattern) => stamped(() => (holdsNul(pattern) ? [] : list(pattern))),
+    detail: async (id, section, namePattern) =>
+      stamped(() => {
+        if (holdsNul(id)) return null;
+        const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
+          id: string;
+          code: string;
+          name: string;
+          description: string;
+          itemName: string | null;
+        })[];
+        const [first] = rows;
+        if (!first) return null;
+        const { code, name, description } = first;
+        const items = rows
+          .filter((r) => r.itemName !== null && !holdsNul(namePattern))
+          .map((r) => ({ name: r.itemName as string, valueJson: r.valueJson }));
+        return { id: first.id, code, name, description, items };
+      }),
     sectionItems: async (section) => sectionItems.all(section) as StoredSectionItem[],
     async upsert(bacteria) {
       try {
@@ -179,8 +189,7 @@ ORDER BY b.code, b.id, i.position`);
       return loaded;
     },
     count: async () => count.get() as number,
-    // data_version moves with other connections' commits only, so our own writes are counted too.
-    changeStamp: async () => `${dataVersion.get()}.${ownWrites}`,
+    changeStamp: async () => stamp(),
     close: async () => {
       db.close();
     },

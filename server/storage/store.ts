@@ -50,6 +50,12 @@ export interface StoredSectionItem extends BacteriumSummary {
   frequenciesJson: string | null;
 }
 
+/** What a read found, with the change stamp (`changeStamp`) of the content it was read from. */
+export interface Stamped<T> {
+  value: T;
+  stamp: string;
+}
+
 /**
  * Storage of the bacteria reference. Patterns are SQL LIKE patterns ("%" any run, "_" one
  * character, every other character itself, "\" included), case-insensitive for Latin letters only,
@@ -60,12 +66,12 @@ export interface BacteriaStore {
    * Summaries whose code, name or Persian name matches, or whose name is the species that a
    * pattern such as "%E. coli%" names (`speciesSearch`), ordered by code (then id).
    */
-  list(pattern: string): Promise<BacteriumSummary[]>;
+  list(pattern: string): Promise<Stamped<BacteriumSummary[]>>;
   /**
    * The bacterium with the items of one section in stored order, only those whose name matches
    * when a pattern is given; null for an unknown id. Read as one consistent snapshot.
    */
-  detail(id: string, section: Section, namePattern: string | null): Promise<BacteriumDetail | null>;
+  detail(id: string, section: Section, namePattern: string | null): Promise<Stamped<BacteriumDetail | null>>;
   /** Every item of one section, with its bacterium, ordered by code, id and stored order; one snapshot. */
   sectionItems(section: Section): Promise<StoredSectionItem[]>;
   /** Adds or replaces bacteria by id, all in one transaction: all of them or none. */

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { must } from '../../common/must.ts';
 import { type ScratchDatabase, searchKinds, storeKinds } from '../testing_stores.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
@@ -21,7 +22,7 @@ const bacterium = (
   ...(persianName === undefined ? {} : { persianName }),
   description: `About ${name}`,
   items: {
-    bacteria_info: [item('Genus', name.split(' ')[0])],
+    bacteria_info: [item('Genus', name.split(' ')[0] ?? '')],
     bacteria_morphology: morphology.map((m, i) => item(m, `value ${i}`)),
     bacteria_culture: [],
     bacteria_physiology: [],
@@ -29,15 +30,17 @@ const bacterium = (
 });
 
 // Codes that sort differently by code point than in any natural-language order.
+const coli = bacterium(
+  'escherichia-coli',
+  'eco',
+  'Escherichia coli',
+  ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
+  'اشریشیا کلی',
+);
+const klebsiella = bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه');
 const content = [
-  bacterium(
-    'escherichia-coli',
-    'eco',
-    'Escherichia coli',
-    ['Gram stain', 'Motility at 25 °C', 'Motility at 37 °C', 'Shape'],
-    'اشریشیا کلی',
-  ),
-  bacterium('klebsiella', 'Kpn', 'Klebsiella pneumoniae', [], 'کلبسیلا پنومونیه'),
+  coli,
+  klebsiella,
   bacterium('staphylococcus', 'sau', 'Staphylococcus aureus subsp. aureus', [], 'استافیلوکوک اورئوس'),
   bacterium('genus-only', 'esc', 'Escherichia'),
   bacterium('slash', 'a\\b', 'Backslash code'),
@@ -54,13 +57,13 @@ const kitTable = (column: string[], row: string[]) => ({
   name: 'API 20E',
   value: { type: 'table', data: { column, rows: [row] } },
 });
-content[0].items.bacteria_physiology = [
+coli.items.bacteria_physiology = [
   item('Oxidase', 'Negative'),
   { ...kitTable(['ONPG', 'IND'], ['+', '+']), frequencies: { ONPG: 90, IND: 98 } },
   item('API 20NE', 'not read'),
   kitTable(['OX'], ['-']),
 ];
-content[1].items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
+klebsiella.items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
 const byCode = [
   'klebsiella',
   'slash',
@@ -89,11 +92,11 @@ describe.each(searchKinds)('$name store', (kind) => {
     await store.close();
     await db.drop();
   });
-  const ids = async (pattern: string) => (await store.list(pattern)).map((b) => b.id);
+  const ids = async (pattern: string) => (await store.list(pattern)).value.map((b) => b.id);
 
   it('lists everything for "%%" by code point order of the code, then by id', async () => {
     expect(await ids('%%')).toEqual(byCode);
-    expect((await store.list('eco'))[0]).toEqual({
+    expect((await store.list('eco')).value[0]).toEqual({
       id: 'escherichia-coli',
       code: 'eco',
       name: 'Escherichia coli',
@@ -156,13 +159,13 @@ describe.each(searchKinds)('$name store', (kind) => {
 
   it('gives the detail with the items of one section in stored order, filtered by name', async () => {
     const names = async (p: string | null) =>
-      (await store.detail('escherichia-coli', 'bacteria_morphology', p))?.items.map((i) => i.name);
-    expect(await names(null)).toEqual(content[0].items.bacteria_morphology.map((i) => i.name));
+      (await store.detail('escherichia-coli', 'bacteria_morphology', p)).value?.items.map((i) => i.name);
+    expect(await names(null)).toEqual(coli.items.bacteria_morphology.map((i) => i.name));
     expect(await names('%%')).toEqual(await names(null));
     expect(await names('%MOTILITY%')).toEqual(['Motility at 25 °C', 'Motility at 37 °C']);
     expect(await names('%at 3_ °C')).toEqual(['Motility at 37 °C']);
     expect(await names('%none%')).toEqual([]);
-    expect(await store.detail('escherichia-coli', 'bacteria_info', null)).toEqual({
+    expect((await store.detail('escherichia-coli', 'bacteria_info', null)).value).toEqual({
       id: 'escherichia-coli',
       code: 'eco',
       name: 'Escherichia coli',
@@ -180,24 +183,24 @@ describe.each(searchKinds)('$name store', (kind) => {
       ['escherichia-coli', 'eco', 'API 20NE', null],
       ['escherichia-coli', 'eco', 'API 20E', null],
     ]);
-    expect(JSON.parse(found[2].valueJson)).toEqual(content[0].items.bacteria_physiology[1].value);
-    expect(found[2].name).toBe('Escherichia coli');
+    expect(JSON.parse(must(found[2]).valueJson)).toEqual(coli.items.bacteria_physiology[1]?.value);
+    expect(found[2]?.name).toBe('Escherichia coli');
     // The frequencies stay out of the served items.
-    expect((await store.detail('escherichia-coli', 'bacteria_physiology', null))?.items[1]).toEqual({
+    expect((await store.detail('escherichia-coli', 'bacteria_physiology', null)).value?.items[1]).toEqual({
       name: 'API 20E',
-      valueJson: JSON.stringify(content[0].items.bacteria_physiology[1].value),
+      valueJson: JSON.stringify(coli.items.bacteria_physiology[1]?.value),
     });
   });
 
   it('answers null for an unknown id, also one that differs only in letter case or holds NUL', async () => {
-    expect(await store.detail('no-such-id', 'bacteria_info', null)).toBeNull();
-    expect(await store.detail('Escherichia-Coli', 'bacteria_info', null)).toBeNull();
-    expect(await store.detail('escherichia-coli\0', 'bacteria_info', null)).toBeNull();
+    expect((await store.detail('no-such-id', 'bacteria_info', null)).value).toBeNull();
+    expect((await store.detail('Escherichia-Coli', 'bacteria_info', null)).value).toBeNull();
+    expect((await store.detail('escherichia-coli\0', 'bacteria_info', null)).value).toBeNull();
   });
 
   it('matches nothing with a pattern that holds NUL, as no stored text does', async () => {
     expect(await ids('%\0%')).toEqual([]);
-    expect((await store.detail('escherichia-coli', 'bacteria_morphology', '%\0'))?.items).toEqual([]);
+    expect((await store.detail('escherichia-coli', 'bacteria_morphology', '%\0')).value?.items).toEqual([]);
   });
 
   it('replaces a bacterium whole, and writes all of a batch or none of it', async () => {
@@ -216,19 +219,30 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await ids('%new one%')).toEqual([]);
     expect(await ids('%تازه%')).toEqual([]);
     expect(await ids('%pneumo%')).toEqual(['klebsiella']);
-    expect((await store.detail('shigella', 'bacteria_morphology', null))?.items).toEqual([
+    expect((await store.detail('shigella', 'bacteria_morphology', null)).value?.items).toEqual([
       { name: 'Shape', valueJson: '{"type":"text","data":"value 0"}' },
     ]);
     expect(await store.count()).toBe(content.length);
   });
 
-  it('changes its stamp when another connection writes', async () => {
+  it('changes its stamp when another connection writes, and its reads carry the stamp they read at', async () => {
     const other = await db.open();
+    const stamps = async () =>
+      [
+        await store.changeStamp(),
+        (await store.list('%twin%')).stamp,
+        (await store.list('%nothing like it%')).stamp,
+        (await store.detail('twin-a', 'bacteria_info', null)).stamp,
+        (await store.detail('no-such-id', 'bacteria_info', null)).stamp,
+      ] as const;
     try {
-      const before = await store.changeStamp();
-      expect(await store.changeStamp()).toBe(before);
+      const before = await stamps();
+      expect(new Set(before).size).toBe(1);
       await other.upsert([bacterium('twin-a', 'twin', 'First twin again')]);
-      expect(await store.changeStamp()).not.toBe(before);
+      const after = await stamps();
+      expect(new Set(after).size).toBe(1);
+      expect(after[0]).not.toBe(before[0]);
+      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe('First twin again');
     } finally {
       await other.close();
     }
@@ -250,7 +264,7 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       expect(loaded.filter(Boolean)).toHaveLength(1);
       await a.upsert([bacterium('shigella', 'sso', 'Imported later')]);
       expect(await a.seed(content)).toBe(false);
-      expect((await b.list('sso'))[0].name).toBe('Imported later');
+      expect((await b.list('sso')).value[0]?.name).toBe('Imported later');
       expect(await db.version()).toBe(steps.length);
     } finally {
       await Promise.all([a.close(), b.close()]);
@@ -260,11 +274,11 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
   it('applies a later step to a database with content, keeping it, and then refuses older code', async () => {
     const later = [...steps, { version: steps.length + 1, sql: 'CREATE TABLE later_step (x INTEGER)' }];
     const current = await db.open();
-    const before = await current.list('%%');
+    const before = (await current.list('%%')).value;
     await current.close();
     const upgraded = await db.open(later);
     try {
-      expect(await upgraded.list('%%')).toEqual(before);
+      expect((await upgraded.list('%%')).value).toEqual(before);
       expect(await db.version()).toBe(steps.length + 1);
     } finally {
       await upgraded.close();
@@ -285,16 +299,16 @@ describe.each(storeKinds)('$name database of the first schema version', (kind) =
       kind.name === 'SQLite'
         ? 'PRAGMA user_version = 1;'
         : 'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (1);';
-    await db.exec(`${steps[0].sql}
+    await db.exec(`${must(steps[0]).sql}
 ${recorded}
 INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', 'eco', 'Escherichia coli', 'Kept');`);
     const store = await db.open();
     try {
       expect(await db.version()).toBe(steps.length);
       for (const pattern of ['%coli%', '%E. coli%', '%%'])
-        expect((await store.list(pattern)).map((b) => b.id)).toEqual(['escherichia-coli']);
-      await store.upsert([content[1], content[0]]);
-      expect((await store.list('%کلی%')).map((b) => b.id)).toEqual(['escherichia-coli']);
+        expect((await store.list(pattern)).value.map((b) => b.id)).toEqual(['escherichia-coli']);
+      await store.upsert([klebsiella, coli]);
+      expect((await store.list('%کلی%')).value.map((b) => b.id)).toEqual(['escherichia-coli']);
       // Rows may be numbered anew, which the search index must not mind.
       await db.exec('VACUUM');
       await store.upsert([bacterium('klebsiella', 'kox', 'Klebsiella oxytoca', [], 'کلبسیلا اکسی‌توکا')]);
@@ -308,7 +322,7 @@ INSERT INTO bacteria (id, code, name, description) VALUES ('escherichia-coli', '
         ['%K. oxy%', ['klebsiella']],
         ['%pneumoniae%', []],
       ] as const)
-        expect((await store.list(pattern)).map((b) => b.id)).toEqual(expected);
+        expect((await store.list(pattern)).value.map((b) => b.id)).toEqual(expected);
     } finally {
       await store.close();
       await db.drop();
@@ -337,7 +351,7 @@ INSERT INTO meta VALUES ('seeded', '2025-01-01T00:00:00.000Z');`);
     const store = await db.open();
     try {
       expect(await store.seed(content)).toBe(false);
-      expect(await store.detail('escherichia-coli', 'bacteria_info', null)).toEqual({
+      expect((await store.detail('escherichia-coli', 'bacteria_info', null)).value).toEqual({
         id: 'escherichia-coli',
         code: 'eco',
         name: 'Escherichia coli',

@@ -56,7 +56,7 @@ describe('list search pattern', () => {
     c.search();
     await c.bacteria;
     expect(seen().map((s) => s.body)).toEqual([{ code: '%%' }, { code: pattern }]);
-    expect(seen()[1].url).toBe('/api/rest/bacteria/list/get');
+    expect(seen()[1]?.url).toBe('/api/rest/bacteria/list/get');
   });
 });
 
@@ -66,8 +66,8 @@ describe('section fetches and expansion flags', () => {
     const c = openSection('b 1');
     expect(c.expandedFlags).toEqual([]);
     await c.section;
-    expect(seen()[0].url).toBe('/api/rest/bacteria/morphology/get/b%201');
-    expect(seen()[0].body).toEqual({ name: '%%' });
+    expect(seen()[0]?.url).toBe('/api/rest/bacteria/morphology/get/b%201');
+    expect(seen()[0]?.body).toEqual({ name: '%%' });
     expect(c.expandedFlags).toEqual([false, false, false]);
     c.onExpanded(1);
     expect(c.expandedFlags).toEqual([false, true, false]);

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
 import { setPlatform } from '../platform/platform.ts';
@@ -30,7 +31,7 @@ const fresh = (): Answer => ok(Date.now() + 86_400_000);
 let device: MemoryPlatform;
 let answers: Answer[];
 const server = loopbackServerForFile((_req, res: ServerResponse) => {
-  const answer = answers.length > 1 ? answers.shift()! : answers[0];
+  const answer = must(answers.length > 1 ? answers.shift() : answers[0], 'An answer');
   if (answer === 'drop') return void res.socket?.destroy();
   if (answer === 'hang') return;
   res.writeHead(answer.status, answer.lastModified ? { 'Last-Modified': answer.lastModified } : {});

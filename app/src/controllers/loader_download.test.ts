@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { setPlatform } from '../platform/platform.ts';
 import { demoPackage, fingerprints, fixture } from '../testing/apk_test_signer.ts';
@@ -19,7 +20,7 @@ const served = (body: Uint8Array): Answer => ({ status: 200, body });
 let device: MemoryPlatform;
 let answers: Answer[];
 const server = loopbackServerForFile((_req, res: ServerResponse) => {
-  const answer = answers.length > 1 ? answers.shift()! : answers[0];
+  const answer = must(answers.length > 1 ? answers.shift() : answers[0], 'An answer');
   if (answer === 'drop') return void res.socket?.destroy();
   res.writeHead(answer.status, { 'Content-Type': 'application/vnd.android.package-archive' });
   res.end(answer.body ? Buffer.from(answer.body) : 'Service Unavailable');

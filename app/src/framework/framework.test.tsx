@@ -38,22 +38,26 @@ class DetailLike extends CountingController {
 }
 
 function Home() {
-  const c = useScreen(HomeLike, () => new HomeLike('home'));
+  const c = useScreen(HomeLike);
   return <div data-testid="home">home {c.count}</div>;
 }
 function Detail() {
-  const c = useScreen(DetailLike, () => new DetailLike('detail'));
+  const c = useScreen(DetailLike);
   return <div data-testid="detail">detail {c.count}</div>;
 }
-const homePage: PageDef = { name: 'Home', view: () => <Home /> };
-const detailPage: PageDef = { name: 'Detail', view: () => <Detail /> };
+const homePage: PageDef = { name: 'Home', view: () => <Home />, controller: () => new HomeLike('home') };
+const detailPage: PageDef = {
+  name: 'Detail',
+  view: () => <Detail />,
+  controller: () => new DetailLike('detail'),
+};
 
 class ProbeLike extends CountingController {
   static override readonly tag = 'ProbeLike';
   static override readonly viewId = 'Probe';
 }
 function Probe() {
-  const c = useScreen(ProbeLike, () => new ProbeLike('probe'));
+  const c = useScreen(ProbeLike);
   useLayoutEffect(() => {
     // Between the first build and the subscription, with the frame drawn early.
     c.count = 1;
@@ -76,7 +80,7 @@ class ShownLike extends CountingController {
 }
 function Shown() {
   building = true;
-  const c = useScreen(ShownLike, () => new ShownLike('shown'));
+  const c = useScreen(ShownLike);
   building = false;
   return <div data-testid="shown">shown {String(c.routeArguments?.id)}</div>;
 }
@@ -177,6 +181,14 @@ describe('the same page at two depths', () => {
     expect(screen.getAllByTestId('shown').map((e) => e.textContent)).toEqual(['shown A']);
   });
 
+  it('never makes a controller while a view is built: a page without one of its own fails to build', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => navigation.replaceAll({ name: 'Bare', view: () => <Home /> }));
+    expect(() => render(<NavigatorView />)).toThrow('No controller registered under "HomeLike"');
+    expect(registry.isRegistered(HomeLike, HomeLike.tag, navigation.top()?.id ?? null)).toBe(false);
+    error.mockRestore();
+  });
+
   it("starts a page's controller when the page is pushed, not while its view is built", () => {
     start();
     act(() => navigation.push(shownPage, { id: 'A' }));
@@ -254,7 +266,13 @@ describe('update', () => {
 describe('updates before the view subscribes', () => {
   it('shows what an update asked for even when its frame came before the subscription', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    act(() => navigation.replaceAll({ name: 'Probe', view: () => <Probe /> }));
+    act(() =>
+      navigation.replaceAll({
+        name: 'Probe',
+        view: () => <Probe />,
+        controller: () => new ProbeLike('probe'),
+      }),
+    );
     render(<NavigatorView />);
     expect(screen.getByTestId('probe')).toHaveTextContent('probe 1');
     expect(warn).not.toHaveBeenCalled();

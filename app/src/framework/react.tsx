@@ -20,23 +20,12 @@ import './routes.css';
 const RouteIdContext = createContext<number | null>(null);
 
 /**
- * The view binding: finds the controller of the route being built under its class's tag, or
- * creates and registers one. A controller created here starts once the view is in place, never
- * while it is being built; pages whose first build needs a started controller name it in their
- * definition, and it starts when they are pushed.
+ * The view binding: the controller of the route being built, under its class's tag. Views never
+ * create one: a page names its controller in its definition, which starts with the route, and the
+ * hub starts its pages' controllers itself, both before any view of theirs is built.
  */
-export function useController<T extends Controller>(cls: ControllerClass<T>, create: () => T): T {
-  const routeId = useContext(RouteIdContext);
-  if (!cls.tag) throw new Error('A screen controller class needs its own static tag');
-  let controller = registry.registered(cls, cls.tag, routeId);
-  if (!controller) {
-    controller = create();
-    controller.routeArguments = navigation.argumentsOf(routeId);
-    registry.register(controller, cls.tag, routeId);
-  }
-  const bound = controller;
-  useLayoutEffect(() => registry.start(bound), [bound]);
-  return controller;
+export function useController<T extends Controller>(cls: ControllerClass<T>): T {
+  return registry.find(cls, cls.tag, useContext(RouteIdContext));
 }
 
 /** Declares a rebuild area: the caller re-renders when `update([viewId])` runs. */
@@ -47,8 +36,8 @@ export function useRebuild(controller: Controller, viewId: string): number {
 }
 
 /** Binds a screen to its controller and declares its rebuild area (the class's view id) in one call. */
-export function useScreen<T extends Controller>(cls: ControllerClass<T>, create: () => T): T {
-  const controller = useController(cls, create);
+export function useScreen<T extends Controller>(cls: ControllerClass<T>): T {
+  const controller = useController(cls);
   useRebuild(controller, cls.viewId);
   return controller;
 }

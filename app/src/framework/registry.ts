@@ -1,4 +1,4 @@
-import type { Controller } from './controller.ts';
+import type { Controller, RouteArguments } from './controller.ts';
 import type { Navigation, Route } from './navigation.ts';
 
 /** A controller class with the registry tag and the view id it owns (explicit strings). */
@@ -15,7 +15,6 @@ interface Entry {
   readonly tag: string;
   readonly controller: Controller;
   readonly routeId: number | null;
-  started: boolean;
 }
 
 /**
@@ -33,39 +32,18 @@ export class ControllerRegistry {
     return this.entry(cls, tag, routeId) !== undefined;
   }
 
-  /** The registered controller, started first if it has not been yet. */
+  /** The registered controller (started when it was put). */
   find<T extends Controller>(cls: ControllerClass<T>, tag: string, routeId: number | null): T {
     const e = this.entry(cls, tag, routeId);
     if (!e) throw new Error(`No controller registered under "${tag}"`);
-    this.startEntry(e);
     return e.controller as T;
-  }
-
-  /** The registered controller as it is, started or not. */
-  registered<T extends Controller>(
-    cls: ControllerClass<T>,
-    tag: string,
-    routeId: number | null,
-  ): T | undefined {
-    return this.entry(cls, tag, routeId)?.controller as T | undefined;
   }
 
   /** Registers and starts the controller; it is linked to `routeId` and deleted with it. */
   put<T extends Controller>(controller: T, tag: string, routeId: number | null): T {
-    this.startEntry(this.add(controller, tag, routeId));
-    return controller;
-  }
-
-  /** Registers the controller without starting it; `find` or `start` starts it. */
-  register<T extends Controller>(controller: T, tag: string, routeId: number | null): T {
     this.add(controller, tag, routeId);
+    controller.onInit();
     return controller;
-  }
-
-  /** Starts a registered controller unless it has started already. */
-  start(controller: Controller): void {
-    const e = this.entries.find((x) => x.controller === controller);
-    if (e) this.startEntry(e);
   }
 
   /** Deletes every controller linked to the route. */
@@ -77,20 +55,12 @@ export class ControllerRegistry {
     for (const e of [...this.entries]) this.remove(e);
   }
 
-  private add(controller: Controller, tag: string, routeId: number | null): Entry {
+  private add(controller: Controller, tag: string, routeId: number | null): void {
     const cls = controller.constructor as ControllerClass<Controller>;
     const old = this.entry(cls, tag, routeId);
     if (old) this.remove(old);
     controller.routeId = routeId;
-    const e: Entry = { cls, tag, controller, routeId, started: false };
-    this.entries.push(e);
-    return e;
-  }
-
-  private startEntry(e: Entry): void {
-    if (e.started) return;
-    e.started = true;
-    e.controller.onInit();
+    this.entries.push({ cls, tag, controller, routeId });
   }
 
   private remove(e: Entry): void {
@@ -103,17 +73,29 @@ export class ControllerRegistry {
 export const registry = new ControllerRegistry();
 
 /**
+ * Creates a controller for the route, with the route's arguments, and starts it under its class's
+ * tag, linked to the route: before any view of it is built.
+ */
+export function startController(
+  create: () => Controller,
+  routeId: number | null,
+  args: RouteArguments | null,
+  reg: ControllerRegistry = registry,
+): Controller {
+  const controller = create();
+  controller.routeArguments = args;
+  return reg.put(controller, (controller.constructor as ControllerClass<Controller>).tag, routeId);
+}
+
+/**
  * Links the registry to the navigation: a pushed page that names its controller has it started
  * with the route, and a route that leaves the stack takes its controllers along.
  */
 export function linkRegistry(nav: Navigation, reg: ControllerRegistry = registry): void {
   nav.setRouteHooks({
     added(route: Route) {
-      if (route.kind !== 'page' || !route.page.controller) return;
-      const controller = route.page.controller();
-      controller.routeArguments = route.arguments;
-      const tag = (controller.constructor as ControllerClass<Controller>).tag;
-      reg.put(controller, tag, route.id);
+      if (route.kind === 'page' && route.page.controller)
+        startController(route.page.controller, route.id, route.arguments, reg);
     },
     removed(route: Route) {
       reg.deleteByRoute(route.id);

@@ -1,13 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
+import { ContactUsController } from '../controllers/contact_us_controller.ts';
 import { HomeController } from '../controllers/home_controller.ts';
-import { HubController } from '../controllers/hub_controller.ts';
+import { HubController, type HubPageCode } from '../controllers/hub_controller.ts';
+import { Controller } from '../framework/controller.ts';
 import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
-import { preloadLazyModules } from '../framework/lazy_module.tsx';
+import { lazyModule, preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
-import { NavigatorView } from '../framework/react.tsx';
+import { NavigatorView, useScreen } from '../framework/react.tsx';
+import { type ControllerClass, registry } from '../framework/registry.ts';
+import { homePageModule } from '../pages/home_page.tsx';
 import { setSettings } from '../settings.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
@@ -31,6 +36,22 @@ function showHub() {
 }
 
 const header = () => screen.getByTestId('hub-header').textContent;
+const hubHas = (cls: ControllerClass<Controller>) =>
+  registry.isRegistered(cls, cls.tag, navigation.routes()[0]?.id ?? null);
+
+class LateController extends Controller {
+  static override readonly tag = 'LateController';
+  static override readonly viewId = 'LatePage';
+  started = false;
+  override onInit(): void {
+    this.started = true;
+    super.onInit();
+  }
+}
+function LatePage() {
+  const controller = useScreen(LateController);
+  return <p data-testid="late-page">{controller.started ? 'started' : 'not started'}</p>;
+}
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('HubLayout', () => {
@@ -88,7 +109,7 @@ describe('HubLayout', () => {
     showHub();
     const tabs = () => screen.getAllByRole('tab');
     expect(tabs().map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
-    tabs()[1].focus();
+    must(tabs()[1]).focus();
     for (const [key, shown] of [
       ['{ArrowRight}', 'درباره ما'],
       ['{ArrowRight}', 'تماس با ما'],
@@ -101,5 +122,36 @@ describe('HubLayout', () => {
       expect([key, header(), document.activeElement?.textContent]).toEqual([key, shown, shown]);
     }
     expect(tabs().map((t) => t.tabIndex)).toEqual([-1, -1, 0]);
+  });
+
+  it("starts the shown page's controller with the hub's route and a page's on the tap, before any view is built", () => {
+    act(() => navigation.replaceAll(hubLayoutPage));
+    expect([hubHas(HomeController), hubHas(ContactUsController)]).toEqual([true, false]);
+    render(<NavigatorView />);
+    const hub = bottomController(HubController);
+    hub.changePage(0);
+    // The contact page's code is loaded: its controller is there before the frame that builds it.
+    expect(hubHas(ContactUsController)).toBe(true);
+    act(() => frames.flush());
+    expect(screen.getByTestId('contact-us-page')).toBeInTheDocument();
+  });
+
+  it("starts a page's controller once its code has loaded, before its view is built", async () => {
+    let loaded!: (code: HubPageCode) => void;
+    const late = lazyModule(
+      () =>
+        new Promise<HubPageCode>((resolve) => {
+          loaded = resolve;
+        }),
+    );
+    const sources = { contact: late, home: homePageModule, about: late };
+    act(() => navigation.replaceAll({ ...hubLayoutPage, controller: () => new HubController(sources) }));
+    render(<NavigatorView />);
+    act(() => bottomController(HubController).changePage(2));
+    act(() => frames.flush());
+    expect(hubHas(LateController)).toBe(false);
+    expect(screen.queryByTestId('late-page')).not.toBeInTheDocument();
+    await act(async () => loaded({ view: LatePage, controller: () => new LateController() }));
+    expect(await screen.findByTestId('late-page')).toHaveTextContent(/^started$/);
   });
 });

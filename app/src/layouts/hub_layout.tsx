@@ -1,11 +1,11 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
-import { HubController } from '../controllers/hub_controller.ts';
-import { LazyView } from '../framework/lazy_module.tsx';
+import { type ComponentType, useLayoutEffect, useMemo, useRef } from 'react';
+import { HubController, type HubPageSource } from '../controllers/hub_controller.ts';
+import { type LazyModule, LazyView } from '../framework/lazy_module.tsx';
 import type { PageDef } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { aboutUsPageModule } from '../pages/about_us_module.ts';
 import { contactUsPageModule } from '../pages/contact_us_module.ts';
-import { HomePage } from '../pages/home_page.tsx';
+import { homePageModule } from '../pages/home_page.tsx';
 import type { HubPageName } from '../route_names.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
@@ -14,21 +14,31 @@ import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
 import { hubAddress } from './hub_address.ts';
 
-// Each hub page's view; its controller belongs to the hub's route and keeps its state.
-const pageViews: Record<HubPageName, () => ReactNode> = {
-  contact: () => <LazyView module={contactUsPageModule} props={{}} fallback={loaderWidget} />,
-  home: () => <HomePage />,
-  about: () => <LazyView module={aboutUsPageModule} props={{}} fallback={loaderWidget} />,
+// Each hub page's code; its controller belongs to the hub's route and keeps its state.
+const pageSources: Record<HubPageName, HubPageSource> = {
+  contact: contactUsPageModule,
+  home: homePageModule,
+  about: aboutUsPageModule,
 };
 
+// A page's view is built once its code is there and the hub has started its controller.
+const pageView = (hub: HubController, key: HubPageName): LazyModule<ComponentType> => ({
+  load: () => hub.loadView(key),
+  loaded: () => hub.startedView(key),
+});
+
 export function HubLayout() {
-  const controller = useScreen(HubController, () => new HubController());
+  const controller = useScreen(HubController);
   const shown = controller.currentIndex;
   const entry = controller.pages[shown];
   const pages = useRef<HTMLDivElement>(null);
   const dragScroll = useDragScroll(pages);
   // Made once per page shown, so that a rebuild of the hub leaves the page as it is.
-  const view = useMemo(() => (entry ? pageViews[entry.key]() : null), [entry]);
+  const view = useMemo(
+    () =>
+      entry ? <LazyView module={pageView(controller, entry.key)} props={{}} fallback={loaderWidget} /> : null,
+    [controller, entry],
+  );
   useLayoutEffect(() => {
     // A page is built anew at the top; writing 0 would only force an early layout.
     const offset = controller.scrollOffsets[shown] ?? 0;
@@ -65,5 +75,5 @@ export const hubLayoutPage: PageDef = {
   name: routeNames.hub,
   view: () => <HubLayout />,
   address: hubAddress,
-  controller: () => new HubController(),
+  controller: () => new HubController(pageSources),
 };

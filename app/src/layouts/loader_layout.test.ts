@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { LoaderController, loaderInitialStatus } from '../controllers/loader_controller.ts';
 import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
 import { navigation } from '../framework/navigation.ts';
@@ -13,7 +14,7 @@ import { showLoaderLayout } from './loader_layout.ts';
 
 // The start-up screen as the page itself draws it.
 const page = readFileSync('app/index.html', 'utf8');
-const screenMarkup = /<body>([\s\S]*?)<script/.exec(page)![1];
+const screenMarkup = must(/<body>([\s\S]*?)<script/.exec(page)?.[1], 'The start-up screen');
 
 let frames: ReturnType<typeof createManualFrames>;
 let device: MemoryPlatform;

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { galleryNames } from '../../../common/documents.ts';
+import { must } from '../../../common/must.ts';
 import { AboutUsController, companyName } from '../controllers/about_us_controller.ts';
 import { preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
@@ -10,14 +11,20 @@ import { layoutBoxes } from '../testing/box_layout.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
 import { fullPictureAddress, thumbnailAddress } from './about_gallery.ts';
-import { AboutUsPage } from './about_us_page.tsx';
+import { AboutUsPage, aboutUsPageCode } from './about_us_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);
 // The picture's gesture code loads apart; have it there as start-up would.
 beforeAll(() => preloadLazyModules());
 
 function showAbout() {
-  act(() => navigation.replaceAll({ name: 'AboutHost', view: () => <AboutUsPage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'AboutHost',
+      view: () => <AboutUsPage />,
+      controller: aboutUsPageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 
@@ -34,12 +41,8 @@ describe('gallery addresses', () => {
   ])('tile %i is %s', (i, name) => {
     expect(galleryNames).toHaveLength(14);
     expect(galleryNames[i]).toBe(name);
-    expect(thumbnailAddress('https://kv.test', galleryNames[i])).toBe(
-      `https://kv.test/files/about/${name}-Small.jpg`,
-    );
-    expect(fullPictureAddress('https://kv.test', galleryNames[i])).toBe(
-      `https://kv.test/files/about/${name}.jpg`,
-    );
+    expect(thumbnailAddress('https://kv.test', name)).toBe(`https://kv.test/files/about/${name}-Small.jpg`);
+    expect(fullPictureAddress('https://kv.test', name)).toBe(`https://kv.test/files/about/${name}.jpg`);
   });
 });
 
@@ -59,7 +62,7 @@ describe('AboutUsPage', () => {
       ...bottomController(AboutUsController).paragraphs,
     ]);
     expect([...paragraphs].every((p) => p.dir === 'rtl')).toBe(true);
-    expect(page.lastElementChild?.contains(paragraphs[5])).toBe(true);
+    expect(page.lastElementChild?.contains(paragraphs.item(5))).toBe(true);
     await waitFor(() => expect(server.requested).toHaveLength(14));
     expect(new Set(server.requested)).toEqual(
       new Set(galleryNames.map((n) => `/files/about/${n}-Small.jpg?w=120&h=120`)),
@@ -70,8 +73,8 @@ describe('AboutUsPage', () => {
     'tile %i, by click or by keyboard, opens its own full picture in the safe area',
     async (i) => {
       showAbout();
-      const name = galleryNames[i];
-      const tile = within(tiles()[i]).getByRole('button', { name: name.replaceAll('-', ' ') });
+      const name = must(galleryNames[i]);
+      const tile = within(must(tiles()[i])).getByRole('button', { name: name.replaceAll('-', ' ') });
       const byKeyboard = () => {
         tile.focus();
         return userEvent.keyboard('{Enter}');

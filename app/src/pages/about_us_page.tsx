@@ -1,5 +1,6 @@
 import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
+import type { HubPageCode } from '../controllers/hub_controller.ts';
 import { AboutPictureDialog } from '../dialogs/about_picture_dialog.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
@@ -15,7 +16,7 @@ function openPicture(name: string): void {
 }
 
 export function AboutUsPage() {
-  const controller = useScreen(AboutUsController, () => new AboutUsController());
+  const controller = useScreen(AboutUsController);
   const base = settings().serverBaseUrl;
   return (
     <div className="kv-about" data-testid="about-us-page">
@@ -44,3 +45,5 @@ export function AboutUsPage() {
     </div>
   );
 }
+
+export const aboutUsPageCode: HubPageCode = { view: AboutUsPage, controller: () => new AboutUsController() };

@@ -17,7 +17,7 @@ import { IdentifyKitButtons } from './identify_kit_buttons.tsx';
 const sectionPages = [bacteriaMorphologyPage, bacteriaCulturePage, bacteriaPhysiologyPage] as const;
 
 export function BacteriaInfoPage() {
-  const controller = useScreen(BacteriaInfoController, () => new BacteriaInfoController());
+  const controller = useScreen(BacteriaInfoController);
   const dragScroll = useDragScroll<HTMLDivElement>();
   const state = usePending(controller.bacteria);
   const detail = state.status === 'done' ? state.value : null;

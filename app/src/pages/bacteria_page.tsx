@@ -69,7 +69,7 @@ function BacteriaList({
 }
 
 export function BacteriaPage() {
-  const controller = useScreen(BacteriaController, () => new BacteriaController());
+  const controller = useScreen(BacteriaController);
   const state = usePending(controller.bacteria);
   const list = state.status === 'done' ? state.value : null;
   return (

@@ -15,12 +15,10 @@ import { DetailItems } from './detail_items.tsx';
 /** One implementation of the culture, morphology and physiology pages; the controller's section says which. */
 export function BacteriaSectionPage<T extends BacteriaSectionController>({
   cls,
-  create,
 }: {
   cls: ControllerClass<T>;
-  create: () => T;
 }) {
-  const controller = useScreen(cls, create);
+  const controller = useScreen(cls);
   const config = controller.config;
   const dragScroll = useDragScroll<HTMLDivElement>();
   const state = usePending(controller.section);
@@ -60,6 +58,6 @@ export function sectionPage<T extends BacteriaSectionController>(
     section: cls.section,
     address: bacteriumAddress(cls.section.key, cls.section.title),
     controller: create,
-    view: () => <BacteriaSectionPage cls={cls} create={create} />,
+    view: () => <BacteriaSectionPage cls={cls} />,
   };
 }

@@ -1,13 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { ContactUsController } from '../controllers/contact_us_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { setPlatform } from '../platform/platform.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
 import { contactAction, internationalNumber, socialLinks } from './contact_links.ts';
-import { ContactUsPage } from './contact_us_page.tsx';
+import { ContactUsPage, contactUsPageCode } from './contact_us_page.tsx';
 
 const { contacts } = new ContactUsController();
 let device: MemoryPlatform;
@@ -18,11 +19,18 @@ beforeEach(() => {
 });
 
 function showContact() {
-  act(() => navigation.replaceAll({ name: 'ContactHost', view: () => <ContactUsPage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'ContactHost',
+      view: () => <ContactUsPage />,
+      controller: contactUsPageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 
 const rows = () => screen.getAllByTestId('contact-item');
+const row = (i: number) => must(rows()[i], `Row ${i}`);
 
 describe('contact entries', () => {
   it('are four telephone numbers in the stored forms, then two addresses of " / "-joined parts', () => {
@@ -34,10 +42,10 @@ describe('contact entries', () => {
       expect.stringMatching(/^([^/]+ \/ ){4}[^/]+$/),
       expect.stringMatching(/^([^/]+ \/ ){6}[^/]+$/),
     ]);
-    expect(contacts[0].value).toMatch(/^021/);
-    expect(contacts[1].value).toMatch(/^021/);
-    expect(contacts[2].value).toMatch(/^09/);
-    expect(contacts[3].value).toMatch(/^09/);
+    expect(contacts[0]?.value).toMatch(/^021/);
+    expect(contacts[1]?.value).toMatch(/^021/);
+    expect(contacts[2]?.value).toMatch(/^09/);
+    expect(contacts[3]?.value).toMatch(/^09/);
   });
 
   it.each([
@@ -89,13 +97,13 @@ describe('ContactUsPage', () => {
 
   it('a click, Enter or Space on a telephone row hands "tel://" and the stored value, once, in the default mode', async () => {
     showContact();
-    await userEvent.click(rows()[1]);
-    rows()[2].focus();
+    await userEvent.click(row(1));
+    row(2).focus();
     await userEvent.keyboard('{Enter}');
-    rows()[3].focus();
+    row(3).focus();
     await userEvent.keyboard(' ');
-    await userEvent.click(rows()[4]);
-    await userEvent.click(rows()[5]);
+    await userEvent.click(row(4));
+    await userEvent.click(row(5));
     expect(device.launched).toEqual([
       { uri: 'tel://02116395170-4', mode: 'platformDefault' },
       { uri: 'tel://09605553172', mode: 'platformDefault' },
@@ -132,7 +140,7 @@ describe('ContactUsPage', () => {
     const spy = vi.spyOn(device.uri, 'launch').mockImplementation(launch as typeof device.uri.launch);
     try {
       showContact();
-      await userEvent.click(rows()[0]);
+      await userEvent.click(row(0));
       await userEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(spy).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { ContactUsController } from '../controllers/contact_us_controller.ts';
+import type { HubPageCode } from '../controllers/hub_controller.ts';
 import { useScreen } from '../framework/react.tsx';
 import { launchUri } from '../widgets/link_launcher.ts';
 import { ContactItemWidget } from './contact_item_widget.tsx';
@@ -7,7 +8,7 @@ import { SocialWidget } from './social_widget.tsx';
 import './contact_us_page.css';
 
 export function ContactUsPage() {
-  const controller = useScreen(ContactUsController, () => new ContactUsController());
+  const controller = useScreen(ContactUsController);
   const { contacts } = controller;
   return (
     <div className="kv-contact" data-testid="contact-us-page">
@@ -38,3 +39,8 @@ export function ContactUsPage() {
     </div>
   );
 }
+
+export const contactUsPageCode: HubPageCode = {
+  view: ContactUsPage,
+  controller: () => new ContactUsController(),
+};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { stackForAddress } from '../framework/addresses.ts';
 import { Navigation } from '../framework/navigation.ts';
 import { pageDefinitions } from '../routes.ts';
@@ -45,6 +46,6 @@ describe('the viewer address', () => {
       ['HubLayout', null],
       ['PdfViewDialog', { folder: 'sop/NACL-6.5', page: 2 }],
     ]);
-    expect(documentAddress.title(stack![1].args)).toBe(' NACL 6.5 · Kelvora');
+    expect(documentAddress.title(must(stack?.[1]).args)).toBe(' NACL 6.5 · Kelvora');
   });
 });

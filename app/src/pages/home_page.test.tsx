@@ -1,18 +1,25 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView } from '../framework/react.tsx';
 import { layoutBoxes } from '../testing/box_layout.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { loopbackServerForFile, pictureHandler } from '../testing/loopback_server.ts';
-import { HomePage } from './home_page.tsx';
+import { HomePage, homePageCode } from './home_page.tsx';
 
 const server = loopbackServerForFile(pictureHandler, 1000);
 
 function showHome() {
-  act(() => navigation.replaceAll({ name: 'HomeHost', view: () => <HomePage /> }));
+  act(() =>
+    navigation.replaceAll({
+      name: 'HomeHost',
+      view: () => <HomePage />,
+      controller: homePageCode.controller,
+    }),
+  );
   render(<NavigatorView />);
 }
 
@@ -87,7 +94,7 @@ describe('HomePage', () => {
       'رویه استاندارد عملیاتی - SOPThioglycolate Medium',
       'رویه استاندارد عملیاتی - SOPLysine Decarboxylase Broth',
     ]);
-    await userEvent.click(cards[1]);
+    await userEvent.click(must(cards[1]));
     await expectViewer(' NACL 6.5', 'sop/NACL-6.5', 4);
   });
 

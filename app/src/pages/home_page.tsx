@@ -1,5 +1,7 @@
 import { sopDocument } from '../../../common/documents.ts';
 import { HomeController } from '../controllers/home_controller.ts';
+import type { HubPageCode } from '../controllers/hub_controller.ts';
+import type { LazyModule } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { NetworkImage } from '../widgets/network_image.tsx';
@@ -28,7 +30,7 @@ function Picture({ className, name, lazy }: { className: string; name: string; l
 }
 
 export function HomePage() {
-  const controller = useScreen(HomeController, () => new HomeController());
+  const controller = useScreen(HomeController);
   return (
     <div className="kv-home" data-testid="home-page">
       <Picture className="kv-home-cover" name="cover.jpg" lazy={false} />
@@ -52,3 +54,11 @@ export function HomePage() {
     </div>
   );
 }
+
+export const homePageCode: HubPageCode = { view: HomePage, controller: () => new HomeController() };
+
+/** The home page's code as the hub takes it: part of the first screen, so always at hand. */
+export const homePageModule: LazyModule<HubPageCode> = {
+  load: async () => homePageCode,
+  loaded: () => homePageCode,
+};

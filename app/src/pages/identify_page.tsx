@@ -121,7 +121,7 @@ function KitForm({
 }
 
 export function IdentifyPage() {
-  const controller = useScreen(IdentifyController, () => new IdentifyController());
+  const controller = useScreen(IdentifyController);
   const state = usePending(controller.kits);
   const kits = state.status === 'done' ? state.value : null;
   const kit = kits ? controller.currentKit(kits) : null;

@@ -20,7 +20,7 @@ describe('registerPlatformComponents', () => {
     );
     expect(order).toEqual(['directories', 'launcher']);
     expect(log.warn).toHaveBeenCalledTimes(1);
-    expect(log.warn.mock.calls[0][0]).toMatch(
+    expect(log.warn.mock.calls[0]?.[0]).toMatch(
       /Application directories.*no storage.*may not work as expected/,
     );
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { setSettings } from '../settings.ts';
 import { type SeenRequest, startLoopbackServer } from '../testing/loopback_server.ts';
 import { RequestResult, request } from './http_service.ts';
@@ -23,7 +24,7 @@ describe('request', () => {
     server.answer(200, { 'Content-Type': 'application/json; charset=utf-8' }, '{"ok":true}');
     const result = await request(`${server.url}/api/x`, { data: { code: '%a b%' } });
     expect(result).toEqual(new RequestResult('{"ok":true}', 200));
-    const [sent] = server.seen;
+    const sent = must(server.seen[0]);
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('/api/x');
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -34,8 +35,8 @@ describe('request', () => {
   it('sends the literal null without data', async () => {
     server.answer(200, {}, '');
     await request(`${server.url}/api/x`);
-    expect(server.seen[0].body).toBe('null');
-    expect(server.seen[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(server.seen[0]?.body).toBe('null');
+    expect(server.seen[0]?.headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('gives back an error status with its body instead of failing', async () => {

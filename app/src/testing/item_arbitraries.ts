@@ -45,7 +45,8 @@ export function replaceAt(value: Json, path: Path, replacement: Json): Json {
   if (typeof value !== 'object' || value === null) return value;
   const copy = (Array.isArray(value) ? [...value] : { ...value }) as Record<string | number, Json>;
   const [key, ...rest] = path;
-  copy[key] = replaceAt(copy[key], rest, replacement);
+  if (key === undefined) return replacement;
+  copy[key] = replaceAt(copy[key] ?? null, rest, replacement);
   return copy;
 }
 

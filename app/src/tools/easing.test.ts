@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { bounceIn, bounceInCss } from './easing.ts';
 
 describe('bounceIn', () => {
@@ -30,13 +31,14 @@ describe('bounceIn as a CSS easing', () => {
   it('runs from 0 at the start to 1 at the end, its points in order of time', () => {
     expect(points[0]).toEqual({ t: 0, v: 0 });
     expect(points.at(-1)).toEqual({ t: 1, v: 1 });
-    for (let i = 1; i < points.length; i++) expect(points[i].t).toBeGreaterThan(points[i - 1].t);
+    for (const [i, p] of points.slice(1).entries()) expect(p.t).toBeGreaterThan(must(points[i]).t);
   });
 
   it('stays within 0.01 of the curve between its points, the cusps included', () => {
     for (let t = 0; t <= 1; t += 0.001) {
       const i = points.findIndex((p) => p.t >= t);
-      const [a, b] = i <= 0 ? [points[0], points[0]] : [points[i - 1], points[i]];
+      const a = must(points[Math.max(i - 1, 0)]);
+      const b = must(points[Math.max(i, 0)]);
       const v = b.t === a.t ? a.v : a.v + ((b.v - a.v) * (t - a.t)) / (b.t - a.t);
       expect(Math.abs(v - bounceIn(t))).toBeLessThan(0.01);
     }

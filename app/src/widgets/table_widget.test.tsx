@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { must } from '../../../common/must.ts';
 import { longPressMs } from './long_press.ts';
 import { TableWidget } from './table_widget.tsx';
 
@@ -83,7 +84,8 @@ describe('TableWidget rows and toggle', () => {
 
   it('fills short rows with empty untinted cells and hides extra entries', () => {
     render(<Page column={['A', 'B', 'C']} rows={[['+'], ['-', null, 'x', 'extra', '+']]} />);
-    const [short, long] = bodyRows();
+    const short = must(bodyRows()[0]);
+    const long = must(bodyRows()[1]);
     const texts = (row: HTMLElement) =>
       within(row)
         .getAllByRole('cell')
@@ -94,8 +96,8 @@ describe('TableWidget rows and toggle', () => {
       .getAllByRole('cell')
       .map((c) => c.firstElementChild as HTMLElement);
     expect(areas[0]).toHaveStyle({ backgroundColor: '#e8f5e9' });
-    expect(areas[1].style.background).toBe('');
-    expect(within(long).getAllByRole('cell')[0].firstElementChild).toHaveStyle({
+    expect(areas[1]?.style.background).toBe('');
+    expect(within(long).getAllByRole('cell')[0]?.firstElementChild).toHaveStyle({
       backgroundColor: '#ffebee',
     });
   });
