@@ -164,3 +164,55 @@ test('by keyboard a tile shows its focus ring, Enter opens its picture and Escap
   await page.keyboard.press(' ');
   await expect(dialog(page)).toHaveAccessibleName('ISO 10002');
 });
+
+test('a full picture has its address: a reload and a copied address open it over the about page; back, Escape or the barrier return to /about', async ({
+  page,
+  browser,
+}) => {
+  await openAbout(page);
+  await page.getByRole('button', { name: 'Culture Media 3', exact: true }).tap();
+  await expect(dialog(page)).toHaveAccessibleName('Culture Media 3');
+  await expect(page).toHaveURL(/\/about\/pictures\/Culture-Media-3$/);
+  await expect(page).toHaveTitle('Culture Media 3 · Kelvora');
+  const address = page.url();
+
+  await page.reload();
+  await expect(fullPicture(page)).toHaveAttribute('data-src', /\/files\/about\/Culture-Media-3\.jpg$/);
+  await expect(fullPicture(page)).toHaveAttribute('data-state', 'shown');
+  await expect(page.getByTestId('about-us-page')).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByTestId('about-us-page')).toBeVisible();
+
+  const other = await browser.newContext({ baseURL: new URL(address).origin });
+  try {
+    const second = await other.newPage();
+    await second.goto(address);
+    await expect(dialog(second)).toHaveAccessibleName('Culture Media 3');
+    await expect(fullPicture(second)).toHaveAttribute('data-state', 'shown');
+    await second.keyboard.press('Escape');
+    await expect(dialog(second)).toHaveCount(0);
+    await expect(second).toHaveURL(/\/about$/);
+    await expect(second.getByTestId('about-us-page')).toBeVisible();
+  } finally {
+    await other.close();
+  }
+
+  await page.goto('/about/pictures/ISO-13485');
+  await expect(dialog(page)).toHaveAccessibleName('ISO 13485');
+  const { width } = page.viewportSize()!;
+  await page.getByTestId('dialog-barrier').tap({ position: { x: width / 2, y: 40 } });
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/about$/);
+});
+
+test('an address naming no gallery picture opens the about page alone', async ({ page }) => {
+  for (const name of ['Culture-Media-9', 'iso-9001', 'ISO-9001-Small', '..%2FISO-9001']) {
+    await page.goto(`/about/pictures/${name}`);
+    await expect(page.getByTestId('about-us-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(dialog(page)).toHaveCount(0);
+  }
+});

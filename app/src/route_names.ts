@@ -9,6 +9,7 @@ export const routeNames = {
   bacteriaPhysiology: 'BacteriaPhysiologyPage',
   identify: 'IdentifyPage',
   documentViewer: 'PdfViewDialog',
+  aboutPicture: 'AboutPictureDialog',
 } as const;
 
 /** The hub's pages in menu order, as their addresses name them. */

@@ -1,6 +1,7 @@
 import type { PageDef } from './framework/navigation.ts';
 import { hubLayoutPage } from './layouts/hub_layout.tsx';
 import { loaderLayoutPage } from './layouts/loader_layout.ts';
+import { aboutPicturePage } from './pages/about_picture_route.tsx';
 import { bacteriaCulturePage } from './pages/bacteria_culture_page.tsx';
 import { bacteriaInfoPage } from './pages/bacteria_info_page.tsx';
 import { bacteriaMorphologyPage } from './pages/bacteria_morphology_page.tsx';
@@ -20,4 +21,5 @@ export const pageDefinitions: readonly PageDef[] = [
   bacteriaPhysiologyPage,
   identifyPage,
   documentViewerPage,
+  aboutPicturePage,
 ];

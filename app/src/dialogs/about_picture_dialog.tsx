@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { LazyView, lazyModule } from '../framework/lazy_module.tsx';
+import { useRoute } from '../framework/react.tsx';
+import { fullPictureAddress, galleryNameOf, pictureTitle } from '../pages/about_gallery.ts';
+import { settings } from '../settings.ts';
 import { NetworkImage } from '../widgets/network_image.tsx';
 import './about_picture_dialog.css';
 
@@ -45,5 +48,14 @@ export function AboutPictureDialog({ src, title }: { src: string; title: string 
     >
       <LazyView module={zoomablePictureModule} props={{ src, alt: title }} fallback={null} />
     </div>
+  );
+}
+
+/** The full picture of the gallery name its route names. */
+export function GalleryPicture() {
+  const name = galleryNameOf(useRoute().args?.name);
+  if (!name) return null;
+  return (
+    <AboutPictureDialog src={fullPictureAddress(settings().serverBaseUrl, name)} title={pictureTitle(name)} />
   );
 }

@@ -1,19 +1,13 @@
 import { galleryNames } from '../../../common/documents.ts';
 import { AboutUsController } from '../controllers/about_us_controller.ts';
 import type { HubPageCode } from '../controllers/hub_controller.ts';
-import { AboutPictureDialog } from '../dialogs/about_picture_dialog.tsx';
-import { navigation } from '../framework/navigation.ts';
 import { useScreen } from '../framework/react.tsx';
 import { settings } from '../settings.ts';
-import { fullPictureAddress, pictureTitle, thumbnailAddress } from './about_gallery.ts';
+import { pictureTitle, thumbnailAddress } from './about_gallery.ts';
 import { AboutImageWidget } from './about_image_widget.tsx';
 import { AboutItemWidget } from './about_item_widget.tsx';
+import { openPicture } from './about_picture_route.tsx';
 import './about_us_page.css';
-
-function openPicture(name: string): void {
-  const src = fullPictureAddress(settings().serverBaseUrl, name);
-  navigation.showDialog(<AboutPictureDialog src={src} title={pictureTitle(name)} />);
-}
 
 export function AboutUsPage() {
   const controller = useScreen(AboutUsController);
