@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stackForAddress } from '../framework/addresses.ts';
-import { Navigation } from '../framework/navigation.ts';
+import { Navigation, type RouteArguments } from '../framework/navigation.ts';
 import { pageDefinitions } from '../routes.ts';
 import { aboutPictureAddress } from './about_picture_route.tsx';
 
@@ -20,7 +20,8 @@ describe('the gallery picture address', () => {
   nav.definePages(pageDefinitions);
   const stackAt = (path: string) => stackForAddress(nav, path, '')?.map((e) => [e.page.name, e.args]);
 
-  it.each([
+  type Case = [path: string, stack: [string, RouteArguments | null][] | undefined];
+  it.each<Case>([
     [
       '/about/pictures/ISO-10002',
       [
@@ -41,7 +42,7 @@ describe('the gallery picture address', () => {
       '/about/pictures/ISO-9001-Small',
       '/about/pictures/iso-9001',
       '/about/pictures/ISO-9001/x',
-    ].map((path) => [path, [['HubLayout', { page: 'about' }]]] as const),
+    ].map((path): Case => [path, [['HubLayout', { page: 'about' }]]]),
     ['/about/pictures/..%2FISO-9001', [['HubLayout', { page: 'about' }]]],
     ['/about/picturesISO-9001', undefined],
     ['/about/ISO-9001', undefined],
