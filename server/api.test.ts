@@ -1,17 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { must } from '../common/must.ts';
-import { demoContentDir } from './seed.ts';
+import { contentFiles } from './seed.ts';
 import { scratchApp, searchKinds, storeKinds } from './testing_stores.ts';
 
 type Item = { name: string; value: { type: string; data: unknown } };
-const demo = readdirSync(demoContentDir)
-  .filter((f) => f.endsWith('.json'))
-  .flatMap(
-    (f) =>
-      (JSON.parse(readFileSync(`${demoContentDir}/${f}`, 'utf8')) as { bacteria: Record<string, unknown>[] })
-        .bacteria,
-  );
+const demo = contentFiles().flatMap(
+  (f) => (JSON.parse(readFileSync(f, 'utf8')) as { bacteria: Record<string, unknown>[] }).bacteria,
+);
 const eco = demo.find((b) => b.id === 'escherichia-coli')!;
 // Items are served as name and value; a table's strain frequencies stay on the server.
 const served = (items: unknown) => (items as Item[]).map(({ name, value }) => ({ name, value }));

@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { getFullName, testNameKits } from '../common/kit_catalogue.ts';
 import { parseContent } from './content_schema.ts';
-import { demoContentDir } from './seed.ts';
+import { contentFiles } from './seed.ts';
 
-const documents = readdirSync(demoContentDir)
-  .filter((f) => f.endsWith('.json'))
-  .map((f) => JSON.parse(readFileSync(`${demoContentDir}/${f}`, 'utf8')));
+const documents = contentFiles().map((f) => JSON.parse(readFileSync(f, 'utf8')));
 const bacteria = documents.flatMap((doc) => parseContent(doc));
 const all = bacteria.flatMap((b) =>
   Object.entries(b.items).flatMap(([section, items]) => items.map((i) => ({ b, section, ...i }))),
