@@ -14,6 +14,8 @@ export interface Disagreement {
 export interface Candidate extends Omit<Ranked, 'at'> {
   /** Coverage below `minCoverage`: the figures rest on too few of the read tests. */
   readonly lowCoverage: boolean;
+  /** What confirms the species before it is reported, from its content. */
+  readonly confirmation: string | null;
 }
 
 export interface MatchResult {
@@ -100,7 +102,7 @@ export function matchKit(
     read: read.length,
     quality,
     notes,
-    candidates: ranked.map(rounded),
+    candidates: ranked.map((c) => rounded(c, kit.confirmations[c.at] ?? null)),
     nextTests: nextTests(kit, reactions, ranked, quality),
   };
 }
@@ -142,7 +144,7 @@ function rank(
   };
 }
 
-function rounded(c: Ranked): Candidate {
+function rounded(c: Ranked, confirmation: string | null): Candidate {
   return {
     id: c.id,
     code: c.code,
@@ -152,5 +154,6 @@ function rounded(c: Ranked): Candidate {
     coverage: round3(c.coverage),
     lowCoverage: c.coverage < minCoverage,
     disagreements: c.disagreements,
+    confirmation,
   };
 }
