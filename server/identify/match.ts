@@ -22,6 +22,10 @@ export interface MatchResult {
   readonly kit: string;
   readonly read: number;
   readonly quality: Quality;
+  /** For a doubtful profile, the key test that disagrees, with the first candidate's per cent positive. */
+  readonly keyTest: Disagreement | null;
+  /** For a good identification to genus, the genus. */
+  readonly genus: string | null;
   readonly notes: readonly Note[];
   readonly candidates: readonly Candidate[];
   readonly nextTests: readonly NextTest[];
@@ -101,6 +105,8 @@ export function matchKit(
     kit: kit.name,
     read: read.length,
     quality,
+    keyTest: null,
+    genus: null,
     notes,
     candidates: ranked.map((c) => rounded(c, kit.confirmations[c.at] ?? null)),
     nextTests: nextTests(kit, reactions, ranked, quality),

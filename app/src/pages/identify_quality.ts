@@ -6,6 +6,8 @@ export const qualityLooks: Record<Quality, { label: string; mark: string; colour
   'very good': { label: 'بسیار خوب', mark: '✓✓', colour: '#2e7d32' },
   good: { label: 'خوب', mark: '✓', colour: '#00695c' },
   acceptable: { label: 'پذیرفتنی', mark: '✓', colour: '#8d6e00' },
+  'good identification to genus': { label: 'شناسایی خوب تا سطح جنس', mark: '✓', colour: '#5d4037' },
+  'doubtful profile': { label: 'الگوی مشکوک', mark: '?', colour: '#c62828' },
   'low discrimination': { label: 'تفکیک ضعیف', mark: '≈', colour: '#e65100' },
   unacceptable: { label: 'ناپذیرفتنی', mark: '✗', colour: '#b71c1c' },
 };
@@ -19,6 +21,13 @@ export const noteTexts: Record<string, string> = {
   inert: 'همهٔ آزمون‌ها منفی‌اند: مایه‌زنی و گرمخانه‌گذاری را بررسی کنید.',
   atypical: 'این نتیجه با هیچ‌یک از باکتری‌های محتمل همخوان نیست؛ شاید این باکتری در فهرست نباشد.',
   'low-coverage': 'داده‌های نخستین باکتری کمتر از ۸۰٪ آزمون‌های خوانده‌شده را دربرمی‌گیرد.',
+  'key-test':
+    'یک آزمون کلیدی با نخستین باکتری همخوان نیست: پیش از گزارش، آن آزمون را تکرار و با روشی دیگر تأیید کنید.',
+  'few-species':
+    'داده‌های این کیت گونه‌های اندکی را دربرمی‌گیرد، پس نتیجه بیش از «خوب» ارزیابی نمی‌شود: گونه‌ای بیرون از فهرست نیز ممکن است.',
+  'part-read': 'کمتر از دو سوم آزمون‌های نوار خوانده شده است، پس نتیجه بیش از «خوب» ارزیابی نمی‌شود.',
+  genus: 'گونه‌های نخست همه از یک جنس‌اند و با هم بیشترین سهم را دارند، ولی هیچ‌یک به‌تنهایی؛ جنس گزارش می‌شود.',
+  agglutination: 'سرووار یا بیوتایپ با بیوشیمی به‌تنهایی قطعی نمی‌شود: با آگلوتیناسیون با آنتی‌سرم تأیید کنید.',
 };
 
 // Made on first use: a Persian number format costs a noticeable moment to build on a slow phone.
