@@ -39,6 +39,9 @@ test('a typed API 20E number fills the rows, ranks E. coli first and opens its o
   const first = identify.getByRole('listitem').first();
   await expect(first).toContainText('Escherichia coli');
   await expect(first).toContainText('eco');
+  // The four others, each below 0.1 %, are folded under one line.
+  await expect(identify.getByRole('listitem')).toHaveCount(1);
+  await identify.getByText('۴ باکتری دیگر زیر ۰٫۱٪').tap();
   await expect(identify.getByRole('listitem')).toHaveCount(5);
   await expect(identify.getByText('تنها کمکی برای شناسایی', { exact: false })).toBeVisible();
 

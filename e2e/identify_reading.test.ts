@@ -32,8 +32,10 @@ test('a reading from the address shows the quality word first, its notes-free an
   await expect(summary(identify).locator('[data-quality="low discrimination"]')).toBeVisible();
   const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
   await expect(next).toContainText('IND');
-  await expect(next).toContainText('kox');
-  await expect(next).toContainText('kpn');
+  // Species by their names, never by their codes.
+  await expect(next).toContainText('Klebsiella oxytoca');
+  await expect(next).toContainText('Klebsiella pneumoniae');
+  await expect(next).not.toContainText(/\b(kox|kpn)\b/);
   await expect(identify.getByRole('listitem').first()).toContainText('Klebsiella');
 
   // A reload keeps the reading: it is in the address.

@@ -1,3 +1,4 @@
+import { getFullName } from '../../../common/kit_catalogue.ts';
 import {
   asciiDigits,
   decodeProfile,
@@ -7,6 +8,16 @@ import {
   type Reaction,
 } from '../../../common/numeric_profile.ts';
 import type { RouteArguments } from '../framework/controller.ts';
+
+/**
+ * Whether a test of one kit is a test of another: the same full name, or the same abbreviation where
+ * a kit names none ("GLU" is another test on API 20E than on API ID32E).
+ */
+export function sameTest(kitA: string, testA: string, kitB: string, testB: string): boolean {
+  const a = getFullName(kitA, testA);
+  const b = getFullName(kitB, testB);
+  return a && b ? a === b : testA === testB;
+}
 
 /** Fewer read tests than this rank nothing: too many bacteria fit them. */
 export const minReadTests = 3;
@@ -98,6 +109,29 @@ export class KitReadings {
     reading.profile = text.slice(0, 12);
     const reactions = decodeProfile(reading.profile);
     if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+  }
+
+  /** Forgets the kit's strip: every row back to not read, and the profile field empty. */
+  clear(kit: IdentifyKitShape): void {
+    this.byKit.set(kit.name, { results: new Map(), profile: '' });
+  }
+
+  /**
+   * Reads into `to`'s unread rows what `from` has for the same test, so that a change of kit loses no
+   * reading; the count carried.
+   */
+  carry(from: IdentifyKitShape, to: IdentifyKitShape): number {
+    const source = this.current(from).results;
+    const target = this.current(to).results;
+    let carried = 0;
+    for (const test of to.tests) {
+      if (target.has(test)) continue;
+      const match = [...source].find(([read]) => sameTest(from.name, read, to.name, test));
+      if (!match) continue;
+      this.set(to, test, match[1]);
+      carried++;
+    }
+    return carried;
   }
 
   /** The kit's reading without tests the kit does not have. */

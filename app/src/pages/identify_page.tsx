@@ -8,6 +8,7 @@ import type { IdentifyKit } from '../services/identify_documents.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import type { TextController } from '../widgets/text_controller.ts';
+import { aidNote, countText } from './identify_quality.ts';
 import { IdentifyResults } from './identify_results.tsx';
 import { IdentifySummary } from './identify_summary.tsx';
 import { IdentifyTestRow } from './identify_test_row.tsx';
@@ -66,6 +67,7 @@ function KitForm({
   // Loaded with the kits, before this form is drawn.
   const book = controller.book!;
   const profileState = book.profileState(kit);
+  const reading = book.of(kit.name);
   return (
     <div className="kv-detail-scroll">
       {controller.match && <IdentifySummary match={controller.match} />}
@@ -93,6 +95,15 @@ function KitForm({
             onTyped={(digits) => controller.typeProfile(kit, digits)}
           />
         )}
+        {controller.carried && (
+          <p className="kv-identify-text" role="status">
+            {countText(controller.carried.count)} خوانش هم‌نام از{' '}
+            <span lang="en" dir="ltr">
+              {controller.carried.from}
+            </span>{' '}
+            آورده شد.
+          </p>
+        )}
         <h2 className="kv-identify-heading">واکنش‌ها</h2>
         {kit.tests.map((test, i) => (
           <IdentifyTestRow
@@ -100,21 +111,27 @@ function KitForm({
             group={`kv-test-${i}`}
             abbreviation={test}
             fullName={getFullName(kit.name, test)}
-            value={book.of(kit.name).results.get(test) ?? null}
+            value={reading.results.get(test) ?? null}
             onChange={(reaction) => controller.setResult(kit, test, reaction)}
           />
         ))}
-        <h2 className="kv-identify-heading">باکتری‌های محتمل</h2>
+        <button
+          type="button"
+          className="kv-identify-clear kv-tap"
+          disabled={reading.results.size === 0 && reading.profile === ''}
+          onClick={() => controller.clear(kit)}
+        >
+          پاک کردن نوار
+        </button>
+        <h2 className="kv-identify-heading">نتیجهٔ شناسایی</h2>
         {controller.match ? (
-          <IdentifyResults match={controller.match} />
+          <IdentifyResults match={controller.match} kit={kit} reading={reading} />
         ) : profileState === 'partial' || profileState === 'malformed' ? (
           <p className="kv-identify-text">{profileMessages[profileState]}</p>
         ) : (
           <p className="kv-identify-text">دست‌کم نتیجهٔ سه آزمون را وارد کنید تا باکتری‌های محتمل فهرست شوند.</p>
         )}
-        <p className="kv-identify-note">
-          این فهرست تنها کمکی برای شناسایی است، نه پاسخ نهایی؛ نتیجه را با روش‌های خود آزمایشگاه تأیید کنید.
-        </p>
+        <p className="kv-identify-note">{aidNote}</p>
       </div>
     </div>
   );

@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { qualityLooks } from '../app/src/pages/identify_quality.ts';
+import { qualities } from '../common/quality_words.ts';
+import { expect, test } from './policy_watch.ts';
+import { serverForFile } from './server_fixture.ts';
+
+const server = serverForFile();
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
+const summary = (scope: Locator) => scope.getByTestId('identify-summary');
+const radio = (scope: Locator, test: string, name: string) =>
+  scope
+    .getByRole('radiogroup', { name: new RegExp(`^${test}\\b`) })
+    .getByRole('radio', { name, exact: true });
+
+async function openAt(page: Page, address: string): Promise<Locator> {
+  await page.goto(`${server.url}${address}`);
+  const identify = identifyRoute(page);
+  await expect(identify.getByRole('combobox')).toBeVisible();
+  return identify;
+}
+
+// E. coli's strip with oxidase read positive: out of the strip's range, whatever comes first.
+const unacceptable = '/identify?kit=API%2020E&profile=5144556';
+const coli = '/identify?kit=API%2020E&profile=5144552';
+const klebsiella =
+  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
+
+test('an unacceptable answer names nobody in the summary, and its word explains itself', async ({ page }) => {
+  const identify = await openAt(page, unacceptable);
+  await expect(summary(identify)).toContainText('شناسایی قابل اتکایی به دست نیامد');
+  await expect(summary(identify)).not.toContainText('٪');
+  await expect(summary(identify)).not.toContainText('Escherichia');
+
+  await summary(identify)
+    .getByRole('button', { name: /معنای این کیفیت/ })
+    .tap();
+  const help = page.getByRole('dialog', { name: 'معنای کیفیت شناسایی' });
+  await expect(help).toBeVisible();
+  await expect(help).toContainText(qualityLooks.unacceptable.means);
+  // The legend: every word the answer may carry, best first, and what typicality is.
+  await expect(help.locator('[data-quality]')).toHaveText(
+    qualities.map((q) => new RegExp(qualityLooks[q].label)),
+  );
+  await expect(help).toContainText('تیپیک بودن');
+  // Escape closes the explanation and leaves the page where it is.
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+  await expect(identify.getByRole('combobox')).toBeVisible();
+  await expect(page).toHaveURL(/\/identify\?/);
+});
+
+test('notes and next tests come before the candidates; shares under 0.1 % fold away', async ({ page }) => {
+  const top = async (target: Locator) => (await target.boundingBox())!.y;
+  const identify = await openAt(page, klebsiella);
+  const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
+  const candidates = identify.getByRole('list', { name: 'باکتری‌های محتمل' });
+  await expect(candidates).toBeVisible();
+  expect(await top(next)).toBeLessThan(await top(candidates));
+
+  const gated = await openAt(page, unacceptable);
+  const note = gated.getByRole('note').first();
+  await expect(note).toContainText('اکسیداز مثبت است');
+  expect(await top(note)).toBeLessThan(await top(gated.getByRole('list', { name: 'باکتری‌های محتمل' })));
+  await expect(gated.getByRole('listitem')).toHaveCount(1);
+  await expect(gated.getByText('۴ باکتری دیگر زیر ۰٫۱٪')).toBeVisible();
+});
+
+test('the strip clears with one button, and a change of kit carries the readings of the same tests', async ({
+  page,
+}) => {
+  const identify = await openAt(page, coli);
+  const clear = identify.getByRole('button', { name: 'پاک کردن نوار' });
+  await clear.tap();
+  await expect(identify.getByLabel('پروفایل عددی (۷ رقم)')).toHaveValue('');
+  await expect(identify.getByRole('radio', { name: 'خوانده نشده', exact: true, checked: false })).toHaveCount(
+    0,
+  );
+  await expect(summary(identify)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/identify\?kit=API%2020E$/);
+  await expect(clear).toBeDisabled();
+
+  await identify.getByLabel('پروفایل عددی (۷ رقم)').fill('5144552');
+  await identify.getByRole('combobox').selectOption('API ID32E');
+  // The same tests under another kit's names (ONPG is beta GAL there); glucose is another test there.
+  for (const [test, name] of [
+    ['beta GAL', 'مثبت'],
+    ['ADH Arg', 'منفی'],
+    ['LDC Lys', 'مثبت'],
+    ['IND', 'مثبت'],
+    ['GLU', 'خوانده نشده'],
+  ] as const) {
+    await expect(radio(identify, test, name)).toBeChecked();
+  }
+  await expect(identify.getByRole('status').filter({ hasText: 'آورده شد' })).toContainText('API 20E');
+  // The kit left keeps its own.
+  await identify.getByRole('combobox').selectOption('API 20E');
+  await expect(identify.getByLabel('پروفایل عددی (۷ رقم)')).toHaveValue('5144552');
+});
+
+test('the bacteria list names its identification entry on screen and to assistive technology', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}/bacteria`);
+  const entry = page.getByRole('button', { name: 'شناسایی با کیت' });
+  await expect(entry).toHaveAttribute('title', 'شناسایی با کیت');
+  await expect(entry.getByText('شناسایی', { exact: true })).toBeVisible();
+  await entry.tap();
+  await expect(identifyRoute(page).getByRole('combobox')).toBeVisible();
+});
