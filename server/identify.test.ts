@@ -15,6 +15,7 @@ interface Candidate {
   coverage: number;
   lowCoverage: boolean;
   disagreements: { test: string; positive: number }[];
+  confirmation: string | null;
 }
 interface Answer {
   kit: string;
@@ -203,7 +204,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         ],
       };
       // Written through a connection of its own, as a content import would.
-      const importOddity = async (frequencies: Record<string, number>) => {
+      const importOddity = async (frequencies: Record<string, number>, confirmation?: string) => {
         const store = await db.open();
         await store.upsert([
           {
@@ -211,6 +212,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
             code: 'zzz',
             name: 'Testia oddity',
             description: '',
+            ...(confirmation === undefined ? {} : { confirmation }),
             items: {
               bacteria_info: [],
               bacteria_morphology: [],
@@ -249,9 +251,15 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         { test: 'URE', positive: 70 },
         { test: 'IND', positive: 95 },
       ]);
-      // The same table again with other frequencies is read anew.
-      await importOddity({ URE: 20 });
+      // The same table again with other frequencies is read anew, and a confirmation note seen at once.
+      expect(oddity.candidates.find((c) => c.id === 'testia-oddity')?.confirmation).toBeNull();
+      await importOddity({ URE: 20 }, 'با آزمون دوم تأیید شود');
       expect(await disagreements()).toEqual([{ test: 'IND', positive: 95 }]);
+      const confirmed = await match('API 20E', { ONPG: '-', 'ADH Arg': '+', Sor: '+', OX: '+' });
+      expect(confirmed.candidates[0]).toMatchObject({
+        id: 'testia-oddity',
+        confirmation: 'با آزمون دوم تأیید شود',
+      });
     });
   });
 });

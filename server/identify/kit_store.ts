@@ -45,6 +45,13 @@ interface Gathering {
   name: string;
   tables: ReadTable[];
   otherTests: Map<string, number>;
+  confirmation: string | null;
+  lookAlikes: string[];
+}
+
+function lookAlikesOf(json: string | null): string[] {
+  const ids: unknown = json === null ? [] : JSON.parse(json);
+  return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
 }
 
 /** What one stored item gave, kept by its place so that a rebuild reads only what changed. */
@@ -92,7 +99,15 @@ export async function readKitSources(
   for (const item of await store.sectionItems('bacteria_physiology')) {
     // Rows come by bacterium, so a new id starts a new source.
     if (last?.id !== item.id) {
-      last = { id: item.id, code: item.code, name: item.name, tables: [], otherTests: new Map() };
+      last = {
+        id: item.id,
+        code: item.code,
+        name: item.name,
+        tables: [],
+        otherTests: new Map(),
+        confirmation: item.confirmation,
+        lookAlikes: lookAlikesOf(item.lookAlikesJson),
+      };
       sources.push(last);
       place = 0;
     }

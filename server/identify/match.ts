@@ -14,12 +14,18 @@ export interface Disagreement {
 export interface Candidate extends Omit<Ranked, 'at'> {
   /** Coverage below `minCoverage`: the figures rest on too few of the read tests. */
   readonly lowCoverage: boolean;
+  /** What confirms the species before it is reported, from its content. */
+  readonly confirmation: string | null;
 }
 
 export interface MatchResult {
   readonly kit: string;
   readonly read: number;
   readonly quality: Quality;
+  /** For a doubtful profile, the key test that disagrees, with the first candidate's per cent positive. */
+  readonly keyTest: Disagreement | null;
+  /** For a good identification to genus, the genus. */
+  readonly genus: string | null;
   readonly notes: readonly Note[];
   readonly candidates: readonly Candidate[];
   readonly nextTests: readonly NextTest[];
@@ -99,8 +105,10 @@ export function matchKit(
     kit: kit.name,
     read: read.length,
     quality,
+    keyTest: null,
+    genus: null,
     notes,
-    candidates: ranked.map(rounded),
+    candidates: ranked.map((c) => rounded(c, kit.confirmations[c.at] ?? null)),
     nextTests: nextTests(kit, reactions, ranked, quality),
   };
 }
@@ -142,7 +150,7 @@ function rank(
   };
 }
 
-function rounded(c: Ranked): Candidate {
+function rounded(c: Ranked, confirmation: string | null): Candidate {
   return {
     id: c.id,
     code: c.code,
@@ -152,5 +160,6 @@ function rounded(c: Ranked): Candidate {
     coverage: round3(c.coverage),
     lowCoverage: c.coverage < minCoverage,
     disagreements: c.disagreements,
+    confirmation,
   };
 }

@@ -8,7 +8,11 @@ export interface NextTest {
   /** A test of the kit not read yet, or another test the content names. */
   readonly source: 'kit' | 'other';
   /** Each close candidate's per cent of strains positive; null where its content says nothing. */
-  readonly expected: readonly { readonly code: string; readonly positive: number | null }[];
+  readonly expected: readonly {
+    readonly code: string;
+    readonly name: string;
+    readonly positive: number | null;
+  }[];
 }
 
 export const shownNextTests = 3;
@@ -60,7 +64,7 @@ export function nextTests(
     if (widest < 50) return;
     const expected = close.map((c, i) => {
       const percent = percents[i] ?? null;
-      return { code: c.code, positive: percent === null ? null : Math.round(percent) };
+      return { code: c.code, name: c.name, positive: percent === null ? null : Math.round(percent) };
     });
     found.push({ test, source, expected, sum });
   };

@@ -161,8 +161,8 @@ describe('quality words on the demo content', () => {
       test: 'IND',
       source: 'kit',
       expected: [
-        { code: 'kox', positive: 99 },
-        { code: 'kpn', positive: 1 },
+        { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
+        { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
       ],
     });
     expect(run('API 20E', profile('5144552')).result.nextTests).toEqual([]);
@@ -173,8 +173,8 @@ describe('quality words on the demo content', () => {
       test: 'Bile solubility',
       source: 'other',
       expected: [
-        { code: 'spn', positive: 95 },
-        { code: 'smi', positive: 5 },
+        { code: 'spn', name: 'Streptococcus pneumoniae', positive: 95 },
+        { code: 'smi', name: 'Streptococcus mitis', positive: 5 },
       ],
     });
   });

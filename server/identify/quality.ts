@@ -19,7 +19,17 @@ export const minCoverage = 0.8;
 /** The strip these gates belong to: made for fermenting enterics, which are oxidase negative and ferment glucose. */
 export const gateKit = 'API 20E';
 
-export type NoteCode = 'oxidase-positive' | 'glucose-negative' | 'inert' | 'atypical' | 'low-coverage';
+export type NoteCode =
+  | 'oxidase-positive'
+  | 'glucose-negative'
+  | 'inert'
+  | 'atypical'
+  | 'low-coverage'
+  | 'key-test'
+  | 'few-species'
+  | 'part-read'
+  | 'genus'
+  | 'agglutination';
 export interface Note {
   readonly code: NoteCode;
   readonly text: string;
@@ -33,6 +43,15 @@ const noteTexts: Record<NoteCode, string> = {
   inert: 'Every test negative: check the inoculum and the incubation',
   atypical: 'The reading is atypical of every candidate: the organism may be a species the content lacks',
   'low-coverage': 'The content of the first candidate covers fewer than 80 % of the read tests',
+  'key-test':
+    'A key test disagrees with the first candidate: repeat it and confirm by another method before reporting',
+  'few-species':
+    'The content of this kit holds few species, so the answer is rated good at best: a species outside it may fit as well',
+  'part-read': 'Less than two-thirds of the strip was read, so the answer is rated good at best',
+  genus:
+    'The first candidates share a genus and together, but none alone, hold the share: the genus is named',
+  agglutination:
+    'Biochemistry alone does not settle the serovar or biotype: confirm by agglutination with antisera',
 };
 
 /** A candidate with its figures unrounded. */

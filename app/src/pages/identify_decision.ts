@@ -1,5 +1,4 @@
 import type { MatchAnswer, MatchCandidate, TestFrequency } from '../services/identify_documents.ts';
-import type { Word } from './identify_quality.ts';
 
 /** Candidates below this share are folded under one line. */
 export const foldedBelow = 0.001;
@@ -18,10 +17,10 @@ const inGenus = (genus: string) => (c: MatchCandidate) => c.name.startsWith(`${g
  */
 export function decisionOf(answer: MatchAnswer): Decision {
   const first = answer.candidates[0];
-  const word = answer.quality as Word;
-  if (word === 'unacceptable' || !first) return { kind: 'none' };
-  if (word === 'doubtful profile') return { kind: 'doubtful', name: first.name, keyTest: answer.keyTest };
-  if (word === 'good identification to genus' && answer.genus) {
+  if (answer.quality === 'unacceptable' || !first) return { kind: 'none' };
+  if (answer.quality === 'doubtful profile')
+    return { kind: 'doubtful', name: first.name, keyTest: answer.keyTest };
+  if (answer.quality === 'good identification to genus' && answer.genus) {
     const share = answer.candidates.filter(inGenus(answer.genus)).reduce((sum, c) => sum + c.share, 0);
     return { kind: 'named', name: answer.genus, share };
   }
@@ -31,8 +30,7 @@ export function decisionOf(answer: MatchAnswer): Decision {
 /** The species the decision names, whose confirmation notes go with it. */
 export function namedSpecies(answer: MatchAnswer): readonly MatchCandidate[] {
   if (decisionOf(answer).kind === 'none') return [];
-  const word = answer.quality as Word;
-  const genus = word === 'good identification to genus' ? answer.genus : null;
+  const genus = answer.quality === 'good identification to genus' ? answer.genus : null;
   return genus
     ? answer.candidates.filter((c) => inGenus(genus)(c) && c.share >= foldedBelow)
     : answer.candidates.slice(0, 1);

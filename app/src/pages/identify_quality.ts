@@ -1,13 +1,10 @@
 import type { Quality } from '../services/identify_documents.ts';
 
-// The answer's two newer words, while the shared list may still lack them.
-export type Word = Quality | 'doubtful profile' | 'good identification to genus';
-
 /**
  * Each quality word's Persian label, its mark (so that colour is never the only sign), its colour and
  * what it means, in one sentence.
  */
-export const qualityLooks: Record<Word, { label: string; mark: string; colour: string; means: string }> = {
+export const qualityLooks: Record<Quality, { label: string; mark: string; colour: string; means: string }> = {
   excellent: {
     label: 'عالی',
     mark: '✓✓',
@@ -84,6 +81,13 @@ export const noteTexts: Record<string, string> = {
   inert: 'همهٔ آزمون‌ها منفی‌اند: مایه‌زنی و گرمخانه‌گذاری را بررسی کنید.',
   atypical: 'این نتیجه با هیچ‌یک از باکتری‌های محتمل همخوان نیست؛ شاید این باکتری در فهرست نباشد.',
   'low-coverage': 'داده‌های نخستین باکتری کمتر از ۸۰٪ آزمون‌های خوانده‌شده را دربرمی‌گیرد.',
+  'key-test':
+    'یک آزمون کلیدی با نخستین باکتری همخوان نیست: پیش از گزارش، آن آزمون را تکرار و با روشی دیگر تأیید کنید.',
+  'few-species':
+    'داده‌های این کیت گونه‌های اندکی را دربرمی‌گیرد، پس نتیجه بیش از «خوب» ارزیابی نمی‌شود: گونه‌ای بیرون از فهرست نیز ممکن است.',
+  'part-read': 'کمتر از دو سوم آزمون‌های نوار خوانده شده است، پس نتیجه بیش از «خوب» ارزیابی نمی‌شود.',
+  genus: 'گونه‌های نخست همه از یک جنس‌اند و با هم بیشترین سهم را دارند، ولی هیچ‌یک به‌تنهایی؛ جنس گزارش می‌شود.',
+  agglutination: 'سرووار یا بیوتایپ با بیوشیمی به‌تنهایی قطعی نمی‌شود: با آگلوتیناسیون با آنتی‌سرم تأیید کنید.',
 };
 
 // Made on first use: a Persian number format costs a noticeable moment to build on a slow phone.
