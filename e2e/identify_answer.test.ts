@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { qualityLooks } from '../app/src/pages/identify_quality.ts';
 import { qualities } from '../common/quality_words.ts';
+import { axeFindings } from './axe.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 
-const server = serverForFile();
+// A made-up species with a confirmation note: every API 20E test positive.
+const server = serverForFile({ content: ['e2e/fixtures/identify_confirmation.json'] });
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -34,9 +36,8 @@ test('an unacceptable answer names nobody in the summary, and its word explains 
   await expect(summary(identify)).not.toContainText('٪');
   await expect(summary(identify)).not.toContainText('Escherichia');
 
-  await summary(identify)
-    .getByRole('button', { name: /معنای این کیفیت/ })
-    .tap();
+  const word = summary(identify).getByRole('button', { name: /معنای این کیفیت/ });
+  await word.tap();
   const help = page.getByRole('dialog', { name: 'معنای کیفیت شناسایی' });
   await expect(help).toBeVisible();
   await expect(help).toContainText(qualityLooks.unacceptable.means);
@@ -45,9 +46,11 @@ test('an unacceptable answer names nobody in the summary, and its word explains 
     qualities.map((q) => new RegExp(qualityLooks[q].label)),
   );
   await expect(help).toContainText('تیپیک بودن');
+  expect(await axeFindings(page)).toEqual([]);
   // Escape closes the explanation and leaves the page where it is.
   await page.keyboard.press('Escape');
   await expect(help).toHaveCount(0);
+  await expect(word).toBeFocused();
   await expect(identify.getByRole('combobox')).toBeVisible();
   await expect(page).toHaveURL(/\/identify\?/);
 });
@@ -59,6 +62,16 @@ test('notes and next tests come before the candidates; shares under 0.1 % fold a
   const candidates = identify.getByRole('list', { name: 'باکتری‌های محتمل' });
   await expect(candidates).toBeVisible();
   expect(await top(next)).toBeLessThan(await top(candidates));
+
+  // The species named goes with how to confirm it, before the candidates too.
+  const named = await openAt(page, '/identify?kit=API%2020E&profile=7777777');
+  const confirmation = named.getByRole('region', { name: 'تأیید پیش از گزارش' });
+  await expect(confirmation).toContainText(
+    'Testibacterium confirmandum: پیش از گزارش با آزمون مولکولی تأیید کنید.',
+  );
+  expect(await top(confirmation)).toBeLessThan(
+    await top(named.getByRole('list', { name: 'باکتری‌های محتمل' })),
+  );
 
   const gated = await openAt(page, unacceptable);
   const note = gated.getByRole('note').first();

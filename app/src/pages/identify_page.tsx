@@ -1,59 +1,16 @@
-import { useSyncExternalStore } from 'react';
 import { getFullName } from '../../../common/kit_catalogue.ts';
-import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
-import type { ProfileState } from '../controllers/identify_reading.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import type { TextController } from '../widgets/text_controller.ts';
+import { ProfileField, profileMessages } from './identify_profile_field.tsx';
 import { aidNote, countText } from './identify_quality.ts';
 import { IdentifyResults } from './identify_results.tsx';
 import { IdentifySummary } from './identify_summary.tsx';
 import { IdentifyTestRow } from './identify_test_row.tsx';
 import './bacteria_pages.css';
 import './identify_page.css';
-
-const profileMessages: Partial<Record<ProfileState, string>> = {
-  partial: 'پروفایل ناقص است: هفت رقم لازم است. تا کامل نشود باکتری‌ای فهرست نمی‌شود.',
-  malformed: 'این پروفایل درست نیست: هفت رقم، هر رقم از ۰ تا ۷.',
-};
-
-function ProfileField({
-  text,
-  state,
-  onTyped,
-}: {
-  text: TextController;
-  state: ProfileState;
-  onTyped: (digits: string) => void;
-}) {
-  const value = useSyncExternalStore(text.subscribe, () => text.text);
-  const message = profileMessages[state];
-  return (
-    <>
-      <label className="kv-identify-field">
-        <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
-        <input
-          className="kv-text-field kv-profile-field"
-          dir="ltr"
-          inputMode="numeric"
-          autoComplete="off"
-          aria-invalid={message ? true : undefined}
-          aria-describedby={message ? 'kv-profile-message' : undefined}
-          value={value}
-          onChange={(e) => onTyped(asciiDigits(e.currentTarget.value).trim().slice(0, 12))}
-        />
-      </label>
-      {message && (
-        <p id="kv-profile-message" className="kv-identify-alert" role="alert">
-          {message}
-        </p>
-      )}
-    </>
-  );
-}
 
 function KitForm({
   controller,

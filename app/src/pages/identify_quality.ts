@@ -45,7 +45,8 @@ export const qualityLooks: Record<Quality, { label: string; mark: string; colour
   'low discrimination': {
     label: 'تفکیک ضعیف',
     mark: '≈',
-    colour: '#e65100',
+    // Dark enough for white text at a small size (AA).
+    colour: '#bf360c',
     means: 'چند گونه به هم نزدیک‌اند و این نتیجه‌ها آن‌ها را از هم جدا نمی‌کنند؛ آزمون‌های بعدی را انجام دهید.',
   },
   unacceptable: {

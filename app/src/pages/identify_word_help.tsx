@@ -1,5 +1,7 @@
 import {
   autoUpdate,
+  FloatingFocusManager,
+  FloatingPortal,
   flip,
   offset,
   shift,
@@ -67,27 +69,34 @@ export function WordHelp({ quality }: { quality: Quality }) {
         </span>
       </button>
       {open && (
-        <div
-          ref={refs.setFloating}
-          className="kv-word-help"
-          style={floatingStyles}
-          role="dialog"
-          aria-label="معنای کیفیت شناسایی"
-          {...getFloatingProps()}
-        >
-          <p className="kv-word-help-means">{look.means}</p>
-          <ul className="kv-word-legend">
-            {qualities.map((q) => (
-              <li key={q} aria-current={q === quality ? 'true' : undefined}>
-                <QualityWord quality={q} /> {qualityLooks[q].means}
-              </li>
-            ))}
-          </ul>
-          <p className="kv-word-help-typicality">{typicalityMeans}</p>
-          <button type="button" className="kv-word-help-close kv-tap" onClick={() => setOpen(false)}>
-            بستن
-          </button>
-        </div>
+        // Outside the summary, whose changes are announced; focus goes in and comes back to the word.
+        <FloatingPortal>
+          <FloatingFocusManager context={context} modal={false}>
+            <div
+              ref={refs.setFloating}
+              className="kv-word-help"
+              style={floatingStyles}
+              role="dialog"
+              aria-label="معنای کیفیت شناسایی"
+              lang="fa"
+              dir="rtl"
+              {...getFloatingProps()}
+            >
+              <p className="kv-word-help-means">{look.means}</p>
+              <ul className="kv-word-legend">
+                {qualities.map((q) => (
+                  <li key={q} aria-current={q === quality ? 'true' : undefined}>
+                    <QualityWord quality={q} /> {qualityLooks[q].means}
+                  </li>
+                ))}
+              </ul>
+              <p className="kv-word-help-typicality">{typicalityMeans}</p>
+              <button type="button" className="kv-word-help-close kv-tap" onClick={() => setOpen(false)}>
+                بستن
+              </button>
+            </div>
+          </FloatingFocusManager>
+        </FloatingPortal>
       )}
     </>
   );
