@@ -4,6 +4,18 @@ import type { MatchCandidate } from '../services/identify_documents.ts';
 import { foldCandidates } from './identify_decision.ts';
 import { countText, percentText, positiveText, typicalityMeans } from './identify_quality.ts';
 
+/** A chip of an English name (a test, a species) and what goes with it in Persian. */
+export function Chip({ name, value }: { name: string; value: string }) {
+  return (
+    <span className="kv-chip">
+      <span lang="en" dir="ltr">
+        {name}
+      </span>
+      : {value}
+    </span>
+  );
+}
+
 function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
   const share = c.share * 100;
   return (
@@ -33,12 +45,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
           <span className="kv-candidate-chips">
             <span className="kv-chips-label">ناهمخوان:</span>
             {c.disagreements.map((d) => (
-              <span key={d.test} className="kv-chip">
-                <span lang="en" dir="ltr">
-                  {d.test}
-                </span>
-                : {positiveText(d.positive)}
-              </span>
+              <Chip key={d.test} name={d.test} value={positiveText(d.positive)} />
             ))}
           </span>
         )}

@@ -3,7 +3,7 @@ import { usePending } from '../framework/react.tsx';
 import type { IdentifyKit, MatchAnswer } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { IdentifyActions } from './identify_actions.tsx';
-import { IdentifyCandidates } from './identify_candidates.tsx';
+import { Chip, IdentifyCandidates } from './identify_candidates.tsx';
 import { namedSpecies } from './identify_decision.ts';
 import { expectedText, noteTexts } from './identify_quality.ts';
 
@@ -18,12 +18,7 @@ function NextTests({ answer }: { answer: MatchAnswer }) {
             {n.test}
           </span>
           {n.expected.map((e) => (
-            <span key={e.code} className="kv-chip">
-              <span lang="en" dir="ltr">
-                {e.name}
-              </span>
-              : {expectedText(e.positive)}
-            </span>
+            <Chip key={e.code} name={e.name} value={expectedText(e.positive)} />
           ))}
         </div>
       ))}
