@@ -62,6 +62,12 @@ test('notes and next tests come before the candidates; shares under 0.1 % fold a
   const candidates = identify.getByRole('list', { name: 'باکتری‌های محتمل' });
   await expect(candidates).toBeVisible();
   expect(await top(next)).toBeLessThan(await top(candidates));
+  // From the summary, one tap down to them past the rows.
+  await expect(next).not.toBeInViewport();
+  await summary(identify).getByRole('button', { name: 'جزئیات و آزمون‌های بعدی' }).tap();
+  await expect(next).toBeInViewport();
+  await expect(identify.getByTestId('identify-summary')).toBeInViewport();
+  await expect(page).toHaveURL(/&neg=ADH%20Arg%2CODC$/);
 
   // The species named goes with how to confirm it, before the candidates too.
   const named = await openAt(page, '/identify?kit=API%2020E&profile=7777777');

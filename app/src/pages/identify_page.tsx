@@ -80,7 +80,9 @@ function KitForm({
         >
           پاک کردن نوار
         </button>
-        <h2 className="kv-identify-heading">نتیجهٔ شناسایی</h2>
+        <h2 id="kv-identify-answer" className="kv-identify-heading kv-identify-answer">
+          نتیجهٔ شناسایی
+        </h2>
         {controller.match ? (
           <IdentifyResults match={controller.match} kit={kit} reading={reading} />
         ) : profileState === 'partial' || profileState === 'malformed' ? (

@@ -41,6 +41,11 @@ export function IdentifySummary({ match }: { match: Promise<MatchAnswer> }) {
           </>
         )}
       </span>
+      <button type="button" className="kv-summary-jump kv-tap" onClick={toAnswer}>
+        جزئیات و آزمون‌های بعدی
+      </button>
     </div>
   );
 }
+
+const toAnswer = () => document.getElementById('kv-identify-answer')?.scrollIntoView({ block: 'start' });
