@@ -1,11 +1,13 @@
 import { getFullName } from '../../common/kit_catalogue.ts';
 import { must } from '../../common/must.ts';
-import { type Kit, percentOf } from './kits.ts';
-import type { Quality, Ranked } from './quality.ts';
+import { linkedPercent, linkOfKitTest, linkOfOther, type TestLink } from '../../common/test_links.ts';
+import { type Kit, type KitIndex, percentOf } from './kits.ts';
+import type { Readings } from './match_request.ts';
+import { genusOf, type Quality, type Ranked } from './quality.ts';
 
 export interface NextTest {
   readonly test: string;
-  /** A test of the kit not read yet, or another test the content names. */
+  /** A test of the kit not read yet, or another test the content names (in another kit or apart). */
   readonly source: 'kit' | 'other';
   /** Each close candidate's per cent of strains positive; null where its content says nothing. */
   readonly expected: readonly {
@@ -15,27 +17,112 @@ export interface NextTest {
   }[];
 }
 
+/** A candidate set beside the others: its place in the kit, its code and its name. */
+export interface Close {
+  readonly at: number;
+  readonly code: string;
+  readonly name: string;
+}
+
 export const shownNextTests = 3;
 /** Candidates within this factor of the first one's share are close to it. */
 export const closeFactor = 10;
+/** At most this many candidates are set side by side. */
+export const maxCompared = 4;
+/** A test is worth doing when two of the candidates lie this far apart on it (per cent). */
+export const minGap = 50;
 
-/** The close candidates when the answer needs telling them apart: two or more, else none. */
-export function closeCandidates(ranked: readonly Ranked[], quality: Quality): readonly Ranked[] {
+interface KitLookup {
+  readonly byId: ReadonlyMap<string, number>;
+  /** Per entry, its look-alikes in the kit, listed by either of the two. */
+  readonly lookAlikes: readonly (readonly number[])[];
+}
+// Built on first use of each kit, which is replaced whole when the content changes.
+const kitLookups = new WeakMap<Kit, KitLookup>();
+
+function lookupOf(kit: Kit): KitLookup {
+  let lookup = kitLookups.get(kit);
+  if (lookup) return lookup;
+  const byId = new Map(kit.entries.map((e, at) => [e.id, at]));
+  const lookAlikes = kit.entries.map(() => new Set<number>());
+  kit.lookAlikes.forEach((ids, at) => {
+    for (const id of ids) {
+      const other = byId.get(id);
+      if (other === undefined || other === at) continue;
+      lookAlikes[at]?.add(other);
+      lookAlikes[other]?.add(at);
+    }
+  });
+  lookup = { byId, lookAlikes: lookAlikes.map((s) => [...s]) };
+  kitLookups.set(kit, lookup);
+  return lookup;
+}
+
+/**
+ * The candidates to tell apart: on an answer short of very good, those within `closeFactor` of the
+ * first (two at least); on a very good or excellent one, the first and those of its genus among the
+ * first candidates; on any answer, the look-alikes the content lists for the first. None when there
+ * is nothing to tell apart.
+ */
+export function closeCandidates(kit: Kit, ranked: readonly Ranked[], quality: Quality): Close[] {
   const first = ranked[0];
   if (!first) return [];
-  const close = ranked.filter((c) => c.share * closeFactor >= first.share);
-  return close.length >= 2 || quality === 'low discrimination'
-    ? ranked.slice(0, Math.max(2, close.length))
-    : [];
+  const genus = genusOf(first.name);
+  const close =
+    quality === 'excellent' || quality === 'very good'
+      ? ranked.filter((c) => genusOf(c.name) === genus)
+      : ranked.filter((c, i) => i < 2 || c.share * closeFactor >= first.share);
+  const listed = (lookupOf(kit).lookAlikes[first.at] ?? []).map((at) => ({ at, ...must(kit.entries[at]) }));
+  const chosen = new Map<number, Close>();
+  for (const c of [...close, ...listed])
+    if (!chosen.has(c.at) && chosen.size < maxCompared)
+      chosen.set(c.at, { at: c.at, code: c.code, name: c.name });
+  return chosen.size >= 2 ? [...chosen.values()] : [];
+}
+
+// Per kit index, built on first use: each bacterium's places in every kit.
+const placesOf = new WeakMap<KitIndex, Map<string, [Kit, number][]>>();
+
+function places(index: KitIndex | undefined, id: string): readonly [Kit, number][] {
+  if (!index) return [];
+  let byId = placesOf.get(index);
+  if (!byId) {
+    byId = new Map();
+    for (const kit of index.values())
+      kit.entries.forEach((e, at) => {
+        const found = byId!.get(e.id);
+        if (found) found.push([kit, at]);
+        else byId!.set(e.id, [[kit, at]]);
+      });
+    placesOf.set(index, byId);
+  }
+  return byId.get(id) ?? [];
+}
+
+const known = (percent: number) => (Number.isNaN(percent) ? null : percent);
+
+/** A candidate's per cent positive for a linked test: its kit's column, its other kits', its other tests. */
+function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, c: Close): number | null {
+  const own = kit.tests.indexOf(link.kits[kit.name] ?? '');
+  const here = own >= 0 ? known(percentOf(kit, own, c.at)) : null;
+  if (here !== null) return linkedPercent(link, kit.name, here);
+  const id = must(kit.entries[c.at]).id;
+  for (const [other, at] of places(index, id)) {
+    const t = other.tests.indexOf(link.kits[other.name] ?? '');
+    const percent = t >= 0 ? known(percentOf(other, t, at)) : null;
+    if (percent !== null) return linkedPercent(link, other.name, percent);
+  }
+  for (const [name, percent] of must(kit.otherTests[c.at])) if (linkOfOther(name) === link) return percent;
+  return null;
 }
 
 /** How far apart the candidates' chances of a positive lie: summed over pairs, with the widest gap. */
 function separation(percents: readonly (number | null)[]): { sum: number; widest: number } {
-  const known = percents.filter((p) => p !== null);
+  const given = percents.filter((p) => p !== null);
   let sum = 0;
   let widest = 0;
-  known.forEach((a, i) => {
-    for (const b of known.slice(i + 1)) {
+  given.forEach((a, i) => {
+    for (const b of given.slice(i + 1)) {
       const gap = Math.abs(a - b);
       sum += gap;
       widest = Math.max(widest, gap);
@@ -45,23 +132,36 @@ function separation(percents: readonly (number | null)[]): { sum: number; widest
 }
 
 /**
- * Up to three tests that best tell the close candidates apart: the kit's unread tests and the other
- * tests their content names (those the kit already has under a name that holds theirs are left out),
- * each with a gap of at least half the scale between two of them.
+ * Up to three tests that best tell the close candidates apart, each with a gap of at least `minGap`
+ * between two of them: the kit's unread tests, the tests the candidates' content names apart, and
+ * their tests in other kits of `index`; one test linked across its names and kits is one test, left
+ * out once read under any of them.
  */
 export function nextTests(
   kit: Kit,
-  reactions: ReadonlyMap<number, boolean>,
-  ranked: readonly Ranked[],
-  quality: Quality,
+  reactions: Readings,
+  close: readonly Close[],
+  index?: KitIndex,
 ): NextTest[] {
-  const close = closeCandidates(ranked, quality);
   if (close.length < 2) return [];
   const found: (NextTest & { sum: number })[] = [];
-  const consider = (test: string, source: NextTest['source'], percentOf: (c: Ranked) => number | null) => {
+  const seen = new Set<TestLink | string>();
+  const readLinks = new Set<TestLink>();
+  kit.tests.forEach((test, t) => {
+    const link = linkOfKitTest(kit.name, test);
+    if (link && reactions.has(t)) readLinks.add(link);
+  });
+  const consider = (
+    key: TestLink | string,
+    test: string,
+    source: NextTest['source'],
+    percentOf: (c: Close) => number | null,
+  ) => {
+    if (seen.has(key) || (typeof key !== 'string' && readLinks.has(key))) return;
+    seen.add(key);
     const percents = close.map(percentOf);
     const { sum, widest } = separation(percents);
-    if (widest < 50) return;
+    if (widest < minGap) return;
     const expected = close.map((c, i) => {
       const percent = percents[i] ?? null;
       return { code: c.code, name: c.name, positive: percent === null ? null : Math.round(percent) };
@@ -70,17 +170,29 @@ export function nextTests(
   };
   kit.tests.forEach((test, t) => {
     if (reactions.has(t)) return;
-    consider(test, 'kit', (c) => {
-      const percent = percentOf(kit, t, c.at);
-      return Number.isNaN(percent) ? null : percent;
+    const link = linkOfKitTest(kit.name, test);
+    consider(link ?? `kit\u0000${test}`, test, 'kit', (c) => {
+      if (!link) return known(percentOf(kit, t, c.at));
+      // Read the kit's own way round.
+      const linked = linkedPercentOf(kit, index, link, c);
+      return linked === null ? null : linkedPercent(link, kit.name, linked);
     });
   });
   const kitNames = kit.tests.map((t) => `${t} ${getFullName(kit.name, t)}`.toLowerCase());
-  const otherTests = (c: Ranked) => must(kit.otherTests[c.at], 'A kit entry');
-  const others = new Set(close.flatMap((c) => [...otherTests(c).keys()]));
-  for (const name of others) {
-    if (kitNames.some((k) => k.includes(name.toLowerCase()))) continue;
-    consider(name, 'other', (c) => otherTests(c).get(name) ?? null);
+  for (const c of close) {
+    for (const name of must(kit.otherTests[c.at], 'A kit entry').keys()) {
+      const link = linkOfOther(name);
+      if (link) consider(link, link.name, 'other', (d) => linkedPercentOf(kit, index, link, d));
+      else if (!kitNames.some((k) => k.includes(name.toLowerCase())))
+        consider(`other\u0000${name}`, name, 'other', (d) => must(kit.otherTests[d.at]).get(name) ?? null);
+    }
+    for (const [other] of places(index, must(kit.entries[c.at]).id)) {
+      if (other === kit) continue;
+      for (const test of other.tests) {
+        const link = linkOfKitTest(other.name, test);
+        if (link) consider(link, link.name, 'other', (d) => linkedPercentOf(kit, index, link, d));
+      }
+    }
   }
   // The widest separations first; the kit's own tests ahead of others at equal weight.
   return found
