@@ -30,12 +30,34 @@ const coli = '/identify?kit=API%2020E&profile=5144552';
 const klebsiella =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
-test('an unacceptable answer names nobody in the summary, and its word explains itself', async ({ page }) => {
-  const identify = await openAt(page, unacceptable);
-  await expect(summary(identify)).toContainText('شناسایی قابل اتکایی به دست نیامد');
-  await expect(summary(identify)).not.toContainText('٪');
-  await expect(summary(identify)).not.toContainText('Escherichia');
+// What the summary says first, and what it must not say.
+const decisions = [
+  {
+    answer: 'unacceptable',
+    address: unacceptable,
+    says: ['ناپذیرفتنی', 'شناسایی قابل اتکایی به دست نیامد'],
+    never: /٪|Escherichia/,
+  },
+  {
+    // K. pneumoniae with mannitol, positive in 99 % of strains, read negative.
+    answer: 'doubtful profile',
+    address: '/identify?kit=API%2020E&profile=5215673',
+    says: ['پروفایل مشکوک', 'Klebsiella pneumoniae', 'آزمون کلیدی ناهمخوان: MAN (۹۹٪ مثبت)'],
+    never: /۹۸٫۹٪/,
+  },
+  { answer: 'excellent', address: coli, says: ['عالی', 'Escherichia coli ۱۰۰٪'], never: /ناهمخوان/ },
+];
 
+for (const { answer, address, says, never } of decisions) {
+  test(`the summary of an answer rated ${answer} says its decision first`, async ({ page }) => {
+    const identify = await openAt(page, address);
+    for (const text of says) await expect(summary(identify)).toContainText(text);
+    await expect(summary(identify)).not.toContainText(never);
+  });
+}
+
+test('the word explains itself beside the legend of every word', async ({ page }) => {
+  const identify = await openAt(page, unacceptable);
   const word = summary(identify).getByRole('button', { name: /معنای این کیفیت/ });
   await word.tap();
   const help = page.getByRole('dialog', { name: 'معنای کیفیت شناسایی' });

@@ -23,13 +23,15 @@ async function openAt(page: Page, address: string): Promise<Locator> {
 const klebsiella =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
-test('a reading from the address shows the quality word first, its notes-free answer and the next tests', async ({
+test('a reading from the address shows the quality word first, the genus it names and the next tests', async ({
   page,
 }) => {
   const identify = await openAt(page, klebsiella);
   await expect(radio(identify, 'URE', '+')).toBeChecked();
-  await expect(summary(identify)).toContainText('تفکیک ضعیف');
-  await expect(summary(identify).locator('[data-quality="low discrimination"]')).toBeVisible();
+  // Two species of one genus, neither sure alone: the genus is named, with their shares together.
+  await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
+  await expect(summary(identify).locator('[data-quality="good identification to genus"]')).toBeVisible();
+  await expect(summary(identify)).toContainText('Klebsiella ۹۹٫۹٪');
   const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
   await expect(next).toContainText('IND');
   // Species by their names, never by their codes.
@@ -41,7 +43,7 @@ test('a reading from the address shows the quality word first, its notes-free an
   // A reload keeps the reading: it is in the address.
   await page.reload();
   await expect(radio(identifyRoute(page), 'URE', '+')).toBeChecked();
-  await expect(summary(identifyRoute(page))).toContainText('تفکیک ضعیف');
+  await expect(summary(identifyRoute(page))).toContainText('شناسایی خوب در حد جنس');
 });
 
 test('the summary stays in view while the rows scroll, and each kit keeps its own entries', async ({
