@@ -79,10 +79,13 @@ test('rows take three states by touch, keep the number in step and are large eno
 test('rows are operated by keyboard; fewer than three read tests give the hint', async ({ page }) => {
   const identify = await openIdentify(page);
   await identify.getByRole('combobox').selectOption('API STA');
-  await expect(profileField(identify)).toHaveCount(0);
+  // Its strip reads as a number too, empty until every test is read.
+  await expect(profileField(identify)).toHaveValue('');
 
-  // Into the first row's group with Tab; arrow keys move through its three states.
+  // Past the number into the first row's group with Tab; arrow keys move through its three states.
   await identify.getByRole('combobox').focus();
+  await page.keyboard.press('Tab');
+  await expect(profileField(identify)).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(radio(identify, 'GLU', 'none')).toBeFocused();
   await page.keyboard.press('ArrowDown');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { qualityLooks } from '../app/src/pages/identify_quality.ts';
+import { decodeProfile } from '../common/numeric_profile.ts';
 import { qualities } from '../common/quality_words.ts';
 import { axeFindings } from './axe.ts';
 import { expect, test } from './policy_watch.ts';
@@ -151,3 +152,18 @@ test('the bacteria list names its identification entry on screen and to assistiv
   await entry.tap();
   await expect(identifyRoute(page).getByRole('combobox')).toBeVisible();
 });
+
+// A number of each length: four digits, and nine with a last triplet of two tests.
+for (const [kit, number] of [
+  ['API NH', '7153'],
+  ['API ID32STA', '513624703'],
+] as const) {
+  test(`a number typed on ${kit} fills its rows`, async ({ page }) => {
+    const identify = await openAt(page, `/identify?kit=${encodeURIComponent(kit)}`);
+    await identify.getByLabel(`پروفایل عددی (${number.length.toLocaleString('fa-IR')} رقم)`).fill(number);
+    for (const [test, reaction] of decodeProfile(number, kit)!) {
+      await expect(radio(identify, test, reaction === '+' ? 'مثبت' : 'منفی')).toBeChecked();
+    }
+    await expect(summary(identify)).toBeVisible();
+  });
+}

@@ -57,7 +57,8 @@ test('the summary stays in view while the rows scroll, and each kit keeps its ow
   await expect(summary(identify)).toBeInViewport();
 
   await identify.getByRole('combobox').selectOption('API NH');
-  await expect(profileField(identify)).toHaveCount(0);
+  // Its number has four digits, empty while a test of its strip is unread.
+  await expect(identify.getByLabel('پروفایل عددی (۴ رقم)')).toHaveValue('');
   await radio(identify, 'GLU', '+').check();
   await identify.getByRole('combobox').selectOption('API 20E');
   await expect(profileField(identify)).toHaveValue('5144552');

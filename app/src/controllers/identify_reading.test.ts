@@ -17,6 +17,23 @@ describe('the profile field', () => {
   });
 });
 
+describe('the profile field of a kit with a number of another length or a control cupule', () => {
+  it.each([
+    ['API NH', '7771', 'complete'],
+    ['API NH', '777', 'partial'],
+    ['API NH', '77771', 'malformed'],
+    ['API STA', '2000000', 'complete'],
+    // The control cupule (worth 1 in the first digit) must read negative.
+    ['API STA', '1000000', 'malformed'],
+    ['API ID32STA', '777777773', 'complete'],
+    // The last triplet holds two tests: no 4 in its digit.
+    ['API ID32STA', '777777777', 'malformed'],
+    ['API ID32STA', '7777777', 'partial'],
+  ])('on %s reads %j as %s', (kit, text, state) => {
+    expect(profileState(text, kit)).toBe(state);
+  });
+});
+
 describe('a reading in the page’s address', () => {
   it('goes there and back with the kit, the profile as typed and the tests read', () => {
     const reading = {

@@ -3,7 +3,9 @@ import {
   asciiDigits,
   decodeProfile,
   encodeProfile,
+  hasNumericProfile,
   profileKit,
+  profileLength,
   profileTests,
   type Reaction,
 } from '../../../common/numeric_profile.ts';
@@ -30,12 +32,12 @@ export interface KitReading {
 
 export type ProfileState = 'empty' | 'complete' | 'partial' | 'malformed';
 
-/** A profile field's text: seven digits 0–7 (Persian digits too), fewer of them, or anything else. */
-export function profileState(text: string): ProfileState {
+/** A profile field's text for the kit: its whole number (Persian digits too), fewer digits, or anything else. */
+export function profileState(text: string, kit = profileKit): ProfileState {
   const digits = asciiDigits(text.trim());
   if (digits === '') return 'empty';
-  if (/^[0-7]{7}$/.test(digits)) return 'complete';
-  return /^[0-7]{1,6}$/.test(digits) ? 'partial' : 'malformed';
+  if (decodeProfile(digits, kit)) return 'complete';
+  return /^[0-7]+$/.test(digits) && digits.length < profileLength(kit) ? 'partial' : 'malformed';
 }
 
 const list = (results: ReadonlyMap<string, Reaction>, reaction: Reaction) =>
@@ -67,9 +69,9 @@ export function readingFrom(args: RouteArguments | null): KitReading {
   return reading;
 }
 
-/** Whether a kit's strip can be typed as its seven-digit number. */
+/** Whether a kit's strip can be typed as its number: the kit has one, and the strip's every test. */
 export function hasProfile(kit: { readonly name: string; readonly tests: readonly string[] }): boolean {
-  return kit.name === profileKit && profileTests().every((t) => kit.tests.includes(t));
+  return hasNumericProfile(kit.name) && profileTests(kit.name).every((t) => kit.tests.includes(t));
 }
 
 /** Each kit's entries while the page lives, so that changing the kit loses nothing. */
@@ -80,9 +82,8 @@ export class KitReadings {
   constructor(args: RouteArguments | null) {
     if (typeof args?.kit !== 'string') return;
     const reading = readingFrom(args);
-    const reactions = decodeProfile(reading.profile);
-    if (args.kit === profileKit && reactions)
-      for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+    const reactions = decodeProfile(reading.profile, args.kit);
+    if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
     this.byKit.set(args.kit, reading);
   }
 
@@ -100,14 +101,15 @@ export class KitReadings {
     const reading = this.of(kit.name);
     if (reaction === null) reading.results.delete(test);
     else reading.results.set(test, reaction);
-    if (hasProfile(kit)) reading.profile = encodeProfile((t) => reading.results.get(t) ?? null) ?? '';
+    if (hasProfile(kit))
+      reading.profile = encodeProfile((t) => reading.results.get(t) ?? null, kit.name) ?? '';
   }
 
   /** The profile field as typed; a whole number fills the strip's rows. */
   type(kit: IdentifyKitShape, text: string): void {
     const reading = this.of(kit.name);
     reading.profile = text.slice(0, 12);
-    const reactions = decodeProfile(reading.profile);
+    const reactions = hasProfile(kit) ? decodeProfile(reading.profile, kit.name) : null;
     if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
   }
 
@@ -142,7 +144,7 @@ export class KitReadings {
   }
 
   profileState(kit: IdentifyKitShape): ProfileState {
-    return hasProfile(kit) ? profileState(this.of(kit.name).profile) : 'empty';
+    return hasProfile(kit) ? profileState(this.of(kit.name).profile, kit.name) : 'empty';
   }
 
   hasProfile(kit: IdentifyKitShape): boolean {

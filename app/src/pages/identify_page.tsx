@@ -4,7 +4,7 @@ import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import { ProfileField, profileMessages } from './identify_profile_field.tsx';
+import { ProfileField, profileMessage } from './identify_profile_field.tsx';
 import { aidNote, countText } from './identify_quality.ts';
 import { IdentifyResults } from './identify_results.tsx';
 import { IdentifySummary } from './identify_summary.tsx';
@@ -47,6 +47,7 @@ function KitForm({
         </label>
         {book.hasProfile(kit) && (
           <ProfileField
+            kit={kit.name}
             text={controller.profileText}
             state={profileState}
             onTyped={(digits) => controller.typeProfile(kit, digits)}
@@ -85,8 +86,8 @@ function KitForm({
         </h2>
         {controller.match ? (
           <IdentifyResults match={controller.match} kit={kit} reading={reading} />
-        ) : profileState === 'partial' || profileState === 'malformed' ? (
-          <p className="kv-identify-text">{profileMessages[profileState]}</p>
+        ) : profileMessage(profileState, kit.name) ? (
+          <p className="kv-identify-text">{profileMessage(profileState, kit.name)}</p>
         ) : (
           <p className="kv-identify-text">دست‌کم نتیجهٔ سه آزمون را وارد کنید تا باکتری‌های محتمل فهرست شوند.</p>
         )}

@@ -43,7 +43,7 @@ export function reportText(kit: IdentifyKit, reading: KitReading, answer: MatchA
     'شناسایی با کیت',
     `تاریخ: ${dates.format(at)}`,
     `کیت: ${kit.name}`,
-    profileState(reading.profile) === 'complete'
+    profileState(reading.profile, kit.name) === 'complete'
       ? `پروفایل: ${reading.profile}`
       : `واکنش‌ها: ${reactions.join('، ')}`,
     `کیفیت شناسایی: ${qualityLooks[answer.quality].label} – ${decisionText(decisionOf(answer))}`,
