@@ -91,34 +91,55 @@ for (const { sheet, shared, copied } of sheets) {
   });
 }
 
-test('printing prints the answer as text alone', async ({ page }) => {
-  await page.emulateMedia({ media: 'print' });
-  await page.addInitScript(() => {
-    const w = window as unknown as { printed?: { text: string; rowsShown: boolean; clipped: boolean } };
+interface Printed {
+  text: string;
+  rowsShown: boolean;
+  clipped: boolean;
+}
+
+/** Records what a print would put on paper, and says it is over when `over` (some browsers never do). */
+function watchPrints(page: Page, over: boolean) {
+  return page.addInitScript((over) => {
+    const w = window as unknown as { printed: Printed[] };
+    w.printed = [];
     window.print = () => {
       const report = document.querySelector<HTMLElement>('.kv-identify-print');
-      w.printed = {
-        text: report?.checkVisibility() ? report.textContent : '',
+      w.printed.push({
+        text: report?.checkVisibility() ? (report.textContent ?? '') : '',
         rowsShown: document.querySelector<HTMLElement>('.kv-test-row')?.checkVisibility() ?? false,
         // A text longer than a sheet goes on to the next.
         clipped: [document.documentElement, document.body].some(
           (e) => getComputedStyle(e).overflow !== 'visible',
         ),
-      };
-      setTimeout(() => window.dispatchEvent(new Event('afterprint')));
+      });
+      if (over) setTimeout(() => window.dispatchEvent(new Event('afterprint')));
     };
+  }, over);
+}
+
+const printed = (page: Page) => page.evaluate(() => (window as unknown as { printed: Printed[] }).printed);
+
+for (const over of [true, false]) {
+  test(`printing prints the answer as text alone, each time asked (print end ${over ? 'told' : 'never told'})`, async ({
+    page,
+  }) => {
+    await watchPrints(page, over);
+    const identify = await openColi(page);
+    // Found on paper too, where the page is hidden.
+    const button = identify.getByRole('button', { name: 'چاپ', includeHidden: true });
+    for (const times of [1, 2]) {
+      // On screen the page is there to press; on paper only the answer's text.
+      await page.emulateMedia({ media: 'screen' });
+      await expect(button).toBeVisible();
+      await page.emulateMedia({ media: 'print' });
+      await button.dispatchEvent('click');
+      await expect.poll(async () => (await printed(page)).length).toBe(times);
+    }
+    for (const sheet of await printed(page)) {
+      for (const line of lines) expect(sheet.text).toMatch(line);
+      expect(sheet).toMatchObject({ rowsShown: false, clipped: false });
+    }
+    // Once the print is over, the page is the page again.
+    if (over) await expect(page.locator('.kv-identify-print')).toHaveCount(0);
   });
-  const identify = await openColi(page);
-  await identify.getByRole('button', { name: 'چاپ' }).tap();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { printed?: object }).printed))
-    .toBeTruthy();
-  const printed = await page.evaluate(
-    () => (window as unknown as { printed: { text: string; rowsShown: boolean; clipped: boolean } }).printed,
-  );
-  for (const line of lines) expect(printed.text).toMatch(line);
-  expect(printed.rowsShown).toBe(false);
-  expect(printed.clipped).toBe(false);
-  // Once printed, the page is the page again.
-  await expect(page.locator('.kv-identify-print')).toHaveCount(0);
-});
+}

@@ -37,14 +37,16 @@ export function IdentifyActions(props: { kit: IdentifyKit; reading: KitReading; 
   // One text per answer, dated when it came.
   const text = useMemo(() => reportText(kit, reading, answer, new Date()), [kit, reading, answer]);
   const [outcome, setOutcome] = useState<keyof typeof said | null>(null);
+  // Each press prints again, even where a browser never says the last print is over.
+  const [prints, setPrints] = useState(0);
   const [printing, setPrinting] = useState(false);
   useEffect(() => {
-    if (!printing) return;
+    if (prints === 0) return;
     const done = () => setPrinting(false);
     window.addEventListener('afterprint', done);
     window.print();
     return () => window.removeEventListener('afterprint', done);
-  }, [printing]);
+  }, [prints]);
 
   const copy = async () => setOutcome((await copied(text)) ? 'copied' : 'byHand');
   const share = async () => {
@@ -59,7 +61,14 @@ export function IdentifyActions(props: { kit: IdentifyKit; reading: KitReading; 
         <button type="button" className="kv-identify-action kv-tap" onClick={share}>
           هم‌رسانی
         </button>
-        <button type="button" className="kv-identify-action kv-tap" onClick={() => setPrinting(true)}>
+        <button
+          type="button"
+          className="kv-identify-action kv-tap"
+          onClick={() => {
+            setPrinting(true);
+            setPrints((n) => n + 1);
+          }}
+        >
           چاپ
         </button>
       </div>
