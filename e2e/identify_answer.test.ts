@@ -103,6 +103,8 @@ test('notes and next tests come before the candidates; shares under 0.1 % fold a
   );
 
   const gated = await openAt(page, unacceptable);
+  // Below, the closest are listed as what they are: none of them fits.
+  await expect(gated.getByRole('heading', { name: /هیچ‌یک با این نتیجه‌ها همخوان نیست/ })).toBeVisible();
   const note = gated.getByRole('note').first();
   await expect(note).toContainText('اکسیداز مثبت است');
   expect(await top(note)).toBeLessThan(await top(gated.getByRole('list', { name: 'باکتری‌های محتمل' })));

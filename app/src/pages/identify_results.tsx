@@ -75,7 +75,11 @@ export function IdentifyResults(props: {
     <>
       <Notes answer={answer} />
       <NextTests answer={answer} />
-      <h2 className="kv-identify-heading">باکتری‌های محتمل</h2>
+      <h2 className="kv-identify-heading">
+        {answer.quality === 'unacceptable'
+          ? 'نزدیک‌ترین باکتری‌ها، که هیچ‌یک با این نتیجه‌ها همخوان نیست'
+          : 'باکتری‌های محتمل'}
+      </h2>
       <IdentifyCandidates candidates={answer.candidates} />
       <IdentifyActions kit={props.kit} reading={props.reading} answer={answer} />
     </>
