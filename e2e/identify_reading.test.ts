@@ -19,7 +19,8 @@ async function openAt(page: Page, address: string): Promise<Locator> {
   return identify;
 }
 
-// Klebsiella with indole not read: K. pneumoniae and K. oxytoca are close, and indole tells them apart.
+// Klebsiella with indole not read: K. pneumoniae and K. oxytoca are close (the genus is named), and
+// indole tells them apart.
 const klebsiella =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
