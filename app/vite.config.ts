@@ -9,7 +9,7 @@ import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_h
 import { hubIcons } from './src/layouts/hub_icons.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
-import { jsxTransform, uiLibraryAliases } from './ui_library.ts';
+import { jsxTransform } from './ui_library.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -165,7 +165,6 @@ export default defineConfig(({ command, mode }) => ({
   ],
   resolve: {
     alias: [
-      ...uiLibraryAliases,
       {
         find: '@fonts',
         replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
