@@ -124,7 +124,7 @@ export default defineConfig(({ command, mode }) => ({
   oxc: jsxTransform,
   plugins: [
     // An edited component is swapped in place in the dev server.
-    command === 'serve' && (prefresh() as Promise<Plugin[]>),
+    command === 'serve' && prefresh(),
     pageParts(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
@@ -185,6 +185,8 @@ export default defineConfig(({ command, mode }) => ({
     // Browsers of that target know modulepreload; a browser that does not simply loads without it.
     modulePreload: { polyfill: false },
   },
+  // The hot reload's runtime imports Preact itself: one prebundled copy serves it and the app.
+  optimizeDeps: { include: ['preact', 'preact/hooks', 'react', 'react/jsx-dev-runtime', 'react-dom'] },
   server: {
     host: '127.0.0.1',
     port: 5173,
