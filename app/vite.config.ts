@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { hubIcons } from './src/layouts/hub_icons.ts';
+import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
 import { jsxTransform } from './ui_library.ts';
@@ -78,6 +79,18 @@ function pageParts(): Plugin {
   };
 }
 
+/** The stylesheet's theme, written from the app's theme (its one copy). */
+function themeVariables(): Plugin {
+  return {
+    name: 'kelvora-theme',
+    transform(code, id) {
+      if (!id.endsWith('/src/themes/theme.css')) return null;
+      if (!code.includes(themeMarker)) throw new Error('theme.css has lost its place for the theme');
+      return code.replace(themeMarker, themeDeclarations());
+    },
+  };
+}
+
 /**
  * Asks for the bold text face, the installation's settings and the main chunk from the page itself,
  * alongside the start-up script: the start-up screen's status line needs the face (found otherwise
@@ -126,6 +139,7 @@ export default defineConfig(({ command, mode }) => ({
     // An edited component is swapped in place in the dev server.
     command === 'serve' && prefresh(),
     pageParts(),
+    themeVariables(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({

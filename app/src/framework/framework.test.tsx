@@ -198,11 +198,17 @@ describe('the same page at two depths', () => {
   });
 });
 
+const pictureDialog: PageDef = {
+  name: 'Picture',
+  view: () => <p>full picture</p>,
+  dialog: { useSafeArea: false },
+};
+
 describe('dialogs', () => {
   it('shows a dialog over the page; a tap on the barrier or back closes it', () => {
     start();
     for (const close of [() => screen.getByTestId('dialog-barrier').click(), () => navigation.back()]) {
-      act(() => navigation.showDialog(<p>full picture</p>, { useSafeArea: false }));
+      act(() => navigation.push(pictureDialog));
       expect(screen.getByText('full picture')).toBeInTheDocument();
       expect(screen.getByTestId('home')).toBeVisible();
       act(close);
@@ -237,7 +243,6 @@ describe('arguments changed in place', () => {
     expect(told).toHaveBeenCalledTimes(1);
     expect(navigation.routes()).not.toBe(before);
     expect(navigation.routes()[0]?.arguments).toEqual({ page: 'about' });
-    expect(navigation.arguments()).toEqual({ page: 'about' });
     expect(bottomController(HomeLike)).toBe(home);
     expect(home.isDeleted).toBe(false);
   });

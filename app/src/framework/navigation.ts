@@ -21,7 +21,7 @@ export interface PageDef {
   readonly address?: PageAddress;
   /** The page's controller, created and started when the page is pushed (before its view is built). */
   readonly controller?: () => Controller;
-  /** Shown as a dialog over the route below; `useSafeArea` as for `showDialog`. */
+  /** Shown as a dialog over the route below, its content inside the safe area or across the screen. */
   readonly dialog?: { readonly useSafeArea: boolean };
 }
 
@@ -46,18 +46,16 @@ export interface DialogRoute {
   readonly id: number;
   readonly name: string;
   readonly arguments: RouteArguments | null;
-  readonly view: ReactNode;
   readonly useSafeArea: boolean;
-  /** The definition of a dialog pushed by name; none for one shown from a view. */
-  readonly page?: PageDef;
+  readonly page: PageDef;
 }
 
 export type Route = PageRoute | DialogRoute;
 
-/** A route made from a page definition: a page, or a dialog pushed by name. */
-export type NamedRoute = Route & { readonly page: PageDef };
+/** A route made from a page definition: a page, or a dialog. */
+export type NamedRoute = Route;
 
-export const isNamed = (route: Route | undefined): route is NamedRoute => route?.page !== undefined;
+export const isNamed = (route: Route | undefined): route is NamedRoute => route !== undefined;
 
 /** How the stack meets the outside world's back action (browser history, or nothing in tests). */
 export interface HistoryPort {
@@ -128,11 +126,6 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The arguments map of the current top route (a controller reads its own route's, `routeArguments`). */
-  arguments(): RouteArguments | null {
-    return this.top()?.arguments ?? null;
-  }
-
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -151,13 +144,7 @@ export class Navigation {
   private routeOf(page: PageDef, args: RouteArguments | null): NamedRoute {
     const common = { id: this.nextId++, name: `/${page.name}`, arguments: args, page };
     if (!page.dialog) return { kind: 'page', ...common };
-    return {
-      kind: 'dialog',
-      ...common,
-      // Drawn from `page` by the navigator view (which keeps React out of this module).
-      view: null,
-      useSafeArea: page.dialog.useSafeArea,
-    };
+    return { kind: 'dialog', ...common, useSafeArea: page.dialog.useSafeArea };
   }
 
   /** Pushes the page and removes every other route. */
@@ -197,19 +184,6 @@ export class Navigation {
   /** The arguments map of one route of the stack. */
   argumentsOf(routeId: number | null): RouteArguments | null {
     return this.stack.find((r) => r.id === routeId)?.arguments ?? null;
-  }
-
-  showDialog(view: ReactNode, options: { useSafeArea?: boolean } = {}): void {
-    const route: DialogRoute = {
-      kind: 'dialog',
-      id: this.nextId++,
-      name: 'dialog',
-      arguments: null,
-      view,
-      useSafeArea: options.useSafeArea ?? true,
-    };
-    this.set([...this.stack, route]);
-    this.history.pushed(this.stack.length);
   }
 
   /** The system back action as the user gives it (back key, gesture, Escape, barrier tap). */

@@ -144,7 +144,9 @@ describe('bad documents', () => {
     act(() => navigation.replaceAll(bacteriaInfoPage, { id: 'e1', code: 'eco' }));
     render(<NavigatorView />);
     await settle();
-    act(() => navigation.showDialog(<p>picture</p>));
+    act(() =>
+      navigation.push({ name: 'Picture', view: () => <p>picture</p>, dialog: { useSafeArea: true } }),
+    );
     await settle();
     expect(screen.getByText('picture')).toBeInTheDocument();
     expect(screen.getByText('ECO - Name and taxonomic classification')).toBeInTheDocument();

@@ -1,20 +1,10 @@
-import { documents, type PagedDocument } from '../../../common/documents.ts';
+import type { PagedDocument } from '../../../common/documents.ts';
 import { documentViewerModule } from '../dialogs/pdf_view_module.ts';
+import { documentOf, pageIn } from '../dialogs/viewer_arguments.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
 import { navigation, type PageAddress, type PageDef, type RouteArguments } from '../framework/navigation.ts';
 import { routeNames } from '../route_names.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-
-/** A document the home page opens, by its folder; only these can be opened by address. */
-export function documentOf(folder: unknown): PagedDocument | undefined {
-  return documents.find((doc) => doc.folder === folder);
-}
-
-/** The page number (1 to the document's count) that `value` names; page 1 for anything else. */
-export function pageIn(value: unknown, pages: number): number {
-  const text = String(value);
-  return /^[1-9]\d{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
-}
 
 const prefix = '/documents/';
 
