@@ -6,7 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
-import { hubIcons } from './src/layouts/hub_icons.ts';
+import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
 import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
@@ -52,14 +52,14 @@ function securityHeaders(serverBaseUrl: string | undefined): Plugin {
 
 /** The hub's menu icons as symbols of the page itself, for the menu to draw with no script of its own. */
 function hubIconSymbols(): string {
-  const symbols = Object.entries(hubIcons).map(([id, file]) => {
+  const symbols = hubTabs.map((tab) => {
     const { viewBox, paths } = svgPaths(
       readFileSync(
-        new URL(`../node_modules/@material-symbols/svg-400/rounded/${file}.svg`, import.meta.url),
+        new URL(`../node_modules/@material-symbols/svg-400/rounded/${tab.icon}.svg`, import.meta.url),
         'utf8',
       ),
     );
-    return `<symbol id="${id}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
+    return `<symbol id="${hubIconId(tab)}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
   });
   return `<svg hidden aria-hidden="true">${symbols.join('')}</svg>`;
 }
