@@ -71,16 +71,19 @@ describe('HubLayout', () => {
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
   });
 
-  it.each(hubTabs)('has the $name tab in its menu: its icon and title, its page and its address', async (tab) => {
-    showHub();
-    const item = screen.getByRole('tab', { name: tab.title });
-    expect(item.querySelector('use')?.getAttribute('href')).toBe(`#${hubIconId(tab)}`);
-    await userEvent.click(item);
-    act(() => frames.flush());
-    expect([header(), selected()]).toEqual([tab.title, tab.title]);
-    expect(hubAddress.format(navigation.routes()[0]?.arguments ?? null)).toBe(tab.path);
-    expect(hubAddress.parse(tab.path, new URLSearchParams())).toEqual({ page: tab.name });
-  });
+  it.each(hubTabs)(
+    'has the $name tab in its menu: its icon and title, its page and its address',
+    async (tab) => {
+      showHub();
+      const item = screen.getByRole('tab', { name: tab.title });
+      expect(item.querySelector('use')?.getAttribute('href')).toBe(`#${hubIconId(tab)}`);
+      await userEvent.click(item);
+      act(() => frames.flush());
+      expect([header(), selected()]).toEqual([tab.title, tab.title]);
+      expect(hubAddress.format(navigation.routes()[0]?.arguments ?? null)).toBe(tab.path);
+      expect(hubAddress.parse(tab.path, new URLSearchParams())).toEqual({ page: tab.name });
+    },
+  );
 
   it('a tap on a menu item jumps to its page and the next frame updates header and selection', async () => {
     const hub = showHub();
