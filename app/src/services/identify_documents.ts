@@ -1,3 +1,4 @@
+import { exchangePath } from '../../../common/exchanges.ts';
 import { isObject } from '../../../common/json_value.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { type Quality, qualities } from '../../../common/quality_words.ts';
@@ -37,7 +38,7 @@ export const species = (s: Record<string, unknown>): KitSpecies[] =>
 
 /** The kits the server has result tables of. */
 export async function fetchKits(): Promise<IdentifyKit[]> {
-  const { kits } = await exchange('/api/rest/identify/kits', {});
+  const { kits } = await exchange(exchangePath('kits'), {});
   if (!Array.isArray(kits)) throw new TypeError('The answer has no "kits" array');
   return objects(kits).flatMap((k) =>
     typeof k.name === 'string' && isTextList(k.tests)
