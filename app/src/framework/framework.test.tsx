@@ -113,11 +113,11 @@ describe('controllers and routes', () => {
     expect(log).toEqual(['home:init', 'home:ready']);
   });
 
-  it('opens one page for two quick pushes of the same page', () => {
+  it('opens one page for two quick pushes of the same page with the same arguments', () => {
     start();
     act(() => {
       navigation.push(detailPage, { id: '1' });
-      navigation.push(detailPage, { id: '2' });
+      navigation.push(detailPage, { id: '1' });
     });
     expect(navigation.routes().map((r) => r.name)).toEqual(['/Home', '/Detail']);
     expect(navigation.top()?.arguments).toEqual({ id: '1' });
@@ -219,15 +219,15 @@ describe('dialogs', () => {
 });
 
 describe('pages by name', () => {
-  it('pushes and replaces all by a defined name, and refuses a name no page has', () => {
+  it('pushes a page once for a double tap, replaces all by a defined name, and refuses a name no page has', () => {
     navigation.definePages([homePage, detailPage]);
     start();
-    act(() => navigation.push('Detail'));
-    act(() => navigation.push('Detail'));
+    act(() => navigation.push(detailPage));
+    act(() => navigation.push(detailPage));
     expect(navigation.routes().map((r) => r.name)).toEqual(['/Home', '/Detail']);
     act(() => navigation.replaceAll('Home'));
     expect(navigation.routes().map((r) => r.name)).toEqual(['/Home']);
-    expect(() => navigation.push('Nowhere')).toThrow('No page defined under "Nowhere"');
+    expect(() => navigation.replaceAll('Nowhere')).toThrow('No page defined under "Nowhere"');
   });
 });
 

@@ -1,9 +1,12 @@
 import type { PageAddress } from '../framework/navigation.ts';
 import { aboutPicturesPrefix, galleryNameOf } from '../pages/about_gallery.ts';
-import { hubTabNamed, hubTabs } from './hub_tabs.ts';
+import { type HubTabName, hubTabNamed, hubTabs } from './hub_tabs.ts';
 
 /** The hub's address names the page it shows. */
-export const hubAddress: PageAddress = {
+/** The hub's page shown, by its tab's name; the start tab when none is named. */
+export type HubArguments = { readonly page?: HubTabName } | null;
+
+export const hubAddress: PageAddress<HubArguments> = {
   format: (args) => hubTabNamed(args?.page)?.path ?? '/',
   parse(path) {
     const tab = hubTabs.find((t) => t.path === path);

@@ -11,7 +11,7 @@ import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { HeaderWidget, hubTitleId, MenuWidget } from './hub_layout_menu.tsx';
 import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
-import { hubAddress } from './hub_address.ts';
+import { type HubArguments, hubAddress } from './hub_address.ts';
 import type { HubTabName } from './hub_tabs.ts';
 
 // Each hub tab's page code; its controller belongs to the hub's route and keeps its state.
@@ -73,7 +73,7 @@ export function HubLayout() {
   );
 }
 
-export const hubLayoutPage: PageDef = {
+export const hubLayoutPage: PageDef<HubArguments> = {
   name: routeNames.hub,
   view: () => <HubLayout />,
   address: hubAddress,

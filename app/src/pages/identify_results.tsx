@@ -1,8 +1,8 @@
 import { navigation } from '../framework/navigation.ts';
 import { usePending } from '../framework/react.tsx';
-import { routeNames } from '../route_names.ts';
 import type { MatchAnswer, MatchCandidate } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { bacteriaInfoPage } from './bacteria_info_page.tsx';
 import { expectedText, noteTexts, percentText, qualityLooks, typicalityText } from './identify_quality.ts';
 
 function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
@@ -12,7 +12,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
       <button
         type="button"
         className="kv-candidate kv-tap"
-        onClick={() => navigation.push(routeNames.bacteriaInfo, { id: c.id, code: c.code })}
+        onClick={() => navigation.push(bacteriaInfoPage, { id: c.id, code: c.code })}
       >
         <span className="kv-candidate-head" lang="en">
           <span className="kv-candidate-code">{c.code}</span>
