@@ -1,4 +1,5 @@
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+import { qualities } from './quality_words.ts';
 
 /**
  * The API's exchanges: each one's path, the schemas of what it is asked (`params`, `body`) and of
@@ -65,6 +66,74 @@ const detailAnswer = <S extends string>(section: S) =>
     },
   }) as const;
 
+/** A read test against a species' usual reaction, with the per cent of its strains positive. */
+const testFrequency = {
+  type: 'object',
+  required: ['test', 'positive'],
+  properties: { test: text, positive: { type: 'number' } },
+  additionalProperties: false,
+} as const;
+
+const strictObject = <P extends Record<string, unknown>, R extends readonly (keyof P & string)[]>(
+  properties: P,
+  required: R,
+) => ({ type: 'object', required, properties, additionalProperties: false }) as const;
+
+/** The identification's answer: every member is always there. */
+function matchAnswer() {
+  const candidate = strictObject(
+    {
+      id: text,
+      code: text,
+      name: text,
+      share: { type: 'number' },
+      typicality: { type: 'number' },
+      coverage: { type: 'number' },
+      disagreements: { type: 'array', items: testFrequency },
+      lowCoverage: { type: 'boolean' },
+      confirmation: { type: ['string', 'null'] },
+    } as const,
+    [
+      'id',
+      'code',
+      'name',
+      'share',
+      'typicality',
+      'coverage',
+      'disagreements',
+      'lowCoverage',
+      'confirmation',
+    ] as const,
+  );
+  const expected = strictObject(
+    { code: text, name: text, positive: { type: ['number', 'null'] } } as const,
+    ['code', 'name', 'positive'] as const,
+  );
+  const nextTest = strictObject(
+    {
+      test: text,
+      source: { type: 'string', enum: ['kit', 'other'] },
+      expected: { type: 'array', items: expected },
+    } as const,
+    ['test', 'source', 'expected'] as const,
+  );
+  return strictObject(
+    {
+      kit: text,
+      read: { type: 'number' },
+      quality: { type: 'string', enum: qualities },
+      keyTest: { anyOf: [testFrequency, { type: 'null' }] },
+      genus: { type: ['string', 'null'] },
+      notes: { type: 'array', items: strictObject({ code: text, text } as const, ['code', 'text'] as const) },
+      candidates: { type: 'array', items: candidate },
+      nextTests: { type: 'array', items: nextTest },
+      // For a kit with a numeric profile: the reading's, or null when a test of it is not read.
+      profile: { type: ['string', 'null'] },
+    } as const,
+    ['kit', 'read', 'quality', 'keyTest', 'genus', 'notes', 'candidates', 'nextTests'] as const,
+  );
+}
+
 const section = <S extends string, P extends string>(path: P, items: S) =>
   ({
     path: `/api/rest/bacteria/${path}/get/:id`,
@@ -110,6 +179,27 @@ export const exchanges = {
       },
     },
   },
+  // A match asks with the kit and either its results or, for a kit that has one, its numeric profile.
+  match: {
+    path: '/api/rest/identify/match',
+    body: {
+      type: 'object',
+      required: ['kit'],
+      properties: {
+        kit: { type: 'string', maxLength: 100 },
+        results: {
+          type: 'object',
+          maxProperties: 200,
+          propertyNames: { maxLength: 100 },
+          additionalProperties: { type: 'string', enum: ['+', '-', '±'] },
+        },
+        profile: { type: 'string', maxLength: 20 },
+      },
+      oneOf: [{ required: ['results'] }, { required: ['profile'] }],
+      examples: [{ kit: 'API 20E', profile: '5144552' }],
+    },
+    answer: matchAnswer(),
+  },
 } as const satisfies Record<string, Exchange>;
 
 /** What a row of the table declares. */
@@ -136,8 +226,16 @@ interface SchemaData {
 }
 export const exchangeRow = (name: ExchangeName): ExchangeRow => exchanges[name] as ExchangeRow;
 
+type DeepReadonly<T> = T extends readonly (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
 /** The answer of an exchange, as its schema describes it. */
-export type ExchangeAnswer<N extends ExchangeName> = FromSchema<(typeof exchanges)[N]['answer']>;
+export type ExchangeAnswer<N extends ExchangeName> = DeepReadonly<
+  FromSchema<(typeof exchanges)[N]['answer']>
+>;
 
 /** The address of an exchange for these path arguments (`:id` and the like). */
 export function exchangePath(name: ExchangeName, params: Readonly<Record<string, string>> = {}): string {

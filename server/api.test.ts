@@ -194,9 +194,11 @@ describe('all stores', () => {
       // for those that take one.
       const requests: [string, unknown][] = exchangeNames.flatMap((name) => {
         const row = exchangeRow(name);
-        const member = row.body?.properties && Object.keys(row.body.properties)[0];
+        // A body of one member is a search pattern; any other is asked as its example.
+        const members = Object.keys(row.body?.properties ?? {});
+        const member = members.length === 1 ? members[0] : undefined;
         const asked = (path: string, patterns: readonly string[]): [string, unknown][] =>
-          member ? patterns.map((p) => [path, { [member]: p }]) : [[path, 'null']];
+          member ? patterns.map((p) => [path, { [member]: p }]) : [[path, row.body?.examples?.[0] ?? 'null']];
         return row.params
           ? demo.flatMap(({ id }) => asked(exchangePath(name, { id: String(id) }), ['%%', '%a%', '%API%']))
           : asked(exchangePath(name), searches);

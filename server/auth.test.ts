@@ -111,11 +111,7 @@ describe('bearer tokens', () => {
   });
 
   it('checks every exchange, also for an unknown id', async () => {
-    const requests = [
-      ...exchangeNames.map((name) => exampleRequest(name, { id: 'x' })),
-      ['/api/rest/identify/match', { kit: 'API 20E', results: {} }] as const,
-    ];
-    for (const [url, payload] of requests) {
+    for (const [url, payload] of exchangeNames.map((name) => exampleRequest(name, { id: 'x' }))) {
       const res = await server.app.inject({ method: 'POST', url, payload: payload as object });
       expect(res.statusCode, url).toBe(401);
     }

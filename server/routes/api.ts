@@ -1,19 +1,13 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
-import {
-  type ExchangeName,
-  exchangeNames,
-  exchangeRow,
-  type exchanges,
-  maxPattern,
-} from '../../common/exchanges.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { exchangeNames, maxPattern } from '../../common/exchanges.ts';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import { KitIndexCache } from '../identify/kit_store.ts';
 import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
 import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
-import { identifyRoutes } from './identify.ts';
+import { type Handlers, type Handling, route } from './exchange_route.ts';
+import { matchHandling } from './identify.ts';
 import { jsonType } from './json_type.ts';
 import { ResponseCache } from './response_cache.ts';
 
@@ -33,39 +27,6 @@ const schemaError =
             ? `"${member}" contains a NUL character`
             : `Expected a JSON object with the string member "${member}"`,
     );
-
-type Part<N extends ExchangeName, K extends 'params' | 'body'> = (typeof exchanges)[N] extends {
-  readonly [P in K]: infer S extends JSONSchema;
-}
-  ? FromSchema<S>
-  : unknown;
-
-/** What a request of the exchange carries, as its schemas let it through. */
-export interface Asked<N extends ExchangeName> {
-  readonly params: Part<N, 'params'>;
-  readonly body: Part<N, 'body'>;
-}
-
-/** The server's side of an exchange: its answer, and the words of a refused request. */
-export interface Handling<N extends ExchangeName> {
-  answer(asked: Asked<N>, req: FastifyRequest, reply: FastifyReply): Promise<unknown>;
-  refused?: (errors: { keyword: string }[], part: string) => Error;
-}
-
-export type Handlers = { readonly [N in ExchangeName]: Handling<N> };
-
-/** Registers one exchange of the table with its schemas, request and answer alike. */
-function route<N extends ExchangeName>(api: FastifyInstance, name: N, handling: Handling<N>): void {
-  const row = exchangeRow(name);
-  api.post(
-    row.path,
-    {
-      schema: { params: row.params, body: row.body, response: { 200: row.answer } },
-      schemaErrorFormatter: handling.refused,
-    },
-    (req, reply) => handling.answer({ params: req.params, body: req.body } as Asked<N>, req, reply),
-  );
-}
 
 export interface ApiOptions {
   store: BacteriaStore;
@@ -110,6 +71,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     culture: section('bacteria_culture'),
     physiology: section('bacteria_physiology'),
     kits: { answer: async (_asked, _req, reply) => reply.type(jsonType).send((await kits.get()).kitsBody()) },
+    match: matchHandling(kits),
   };
 
   // Bodies are JSON only; a text body is refused as an unsupported type (415).
@@ -118,5 +80,4 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
   api.addHook('onSend', compressReply);
 
   for (const name of exchangeNames) route(api, name, handlers[name] as Handling<typeof name>);
-  await api.register(identifyRoutes, { kits });
 };

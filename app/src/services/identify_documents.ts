@@ -136,7 +136,7 @@ const nextTest = (n: Record<string, unknown>, names: ReadonlyMap<string, string>
 
 /** The server's answer for the results read, best candidate first. */
 export async function fetchMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
-  const doc = await exchange('/api/rest/identify/match', { kit, results: Object.fromEntries(results) });
+  const doc = await exchange(exchangePath('match'), { kit, results: Object.fromEntries(results) });
   if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
   const quality = qualities.find((q) => q === doc.quality);
   if (!quality) throw new TypeError('The answer has no known "quality"');
