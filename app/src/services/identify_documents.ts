@@ -1,4 +1,4 @@
-import { exchangePath } from '../../../common/exchanges.ts';
+import { type ExchangeAnswer, exchangePath } from '../../../common/exchanges.ts';
 import { isObject } from '../../../common/json_value.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { type Quality, qualities } from '../../../common/quality_words.ts';
@@ -54,43 +54,20 @@ export async function kitNamesOf(id: string): Promise<string[]> {
 
 export type { Quality };
 
-export interface MatchCandidate extends KitSpecies {
-  /** Identification share, 0–1. */
-  readonly share: number;
-  /** How typical the reading is of the species, 0–1. */
-  readonly typicality: number;
-  readonly lowCoverage: boolean;
-  readonly disagreements: readonly TestFrequency[];
-  /** How to confirm the species before reporting it (Persian), when the content says. */
-  readonly confirmation: string | null;
-}
+// The answer's parts as the exchange's schema declares them; the page reads each part it shows.
+type Answer = ExchangeAnswer<'match'>;
+
+export type MatchCandidate = Omit<Answer['candidates'][number], 'coverage'>;
 
 /** A test with the per cent of a species' strains positive for it. */
-export interface TestFrequency {
-  readonly test: string;
-  readonly positive: number;
-}
+export type TestFrequency = NonNullable<Answer['keyTest']>;
 
-export interface NextTest {
-  readonly test: string;
-  readonly expected: readonly {
-    readonly code: string;
-    readonly name: string;
-    readonly positive: number | null;
-  }[];
-}
+export type NextTest = Omit<Answer['nextTests'][number], 'source'>;
 
-export interface MatchAnswer {
-  readonly quality: Quality;
-  /** For a doubtful profile: the key test read against the first candidate. */
-  readonly keyTest: TestFrequency | null;
-  /** For an identification to genus: the genus. */
-  readonly genus: string | null;
-  /** Gates, an inert strip, coverage…: the code, and the server's own text for a code the page lacks. */
-  readonly notes: readonly { readonly code: string; readonly text: string }[];
+export type MatchAnswer = Pick<Answer, 'quality' | 'keyTest' | 'genus' | 'notes'> & {
   readonly candidates: readonly MatchCandidate[];
   readonly nextTests: readonly NextTest[];
-}
+};
 
 const testFrequency = (d: Record<string, unknown>): TestFrequency[] =>
   typeof d.test === 'string' && isNumber(d.positive) ? [{ test: d.test, positive: d.positive }] : [];
