@@ -45,11 +45,7 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     },
     ajv: ajvOptions,
   });
-  app.server.maxConnections = bounds.maxConnections;
-  guardConnections(app.server, {
-    perAddress: bounds.maxConnectionsPerAddress,
-    stallMs: bounds.requestTimeoutMs,
-  });
+  guardConnections(app.server, { maxConnections: bounds.maxConnections, stallMs: bounds.requestTimeoutMs });
   app.addHook('onClose', async () => {
     await store.close();
     app.log.info('Kelvora stopped');

@@ -22,8 +22,6 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     HOST: '127.0.0.1',
     KELVORA_DATA_DIR: dataDir,
     KELVORA_LOG_LEVEL: 'info',
-    // One process plays every client here, from one address.
-    KELVORA_MAX_CONNECTIONS_PER_ADDRESS: '256',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
