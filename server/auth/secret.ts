@@ -4,6 +4,26 @@ import { join } from 'node:path';
 import { StartupError } from '../startup_fault.ts';
 
 const minLength = 32;
+/** What a secret's own letters say it holds at most; 32 random base64url characters hold 190. */
+const minBits = 96;
+
+/** Bits of the secret by the spread of its characters (Shannon), none for a repeated piece. */
+export function secretBits(secret: string): number {
+  if (/^(.+?)\1+$/s.test(secret)) return 0;
+  const counts = new Map<string, number>();
+  for (const c of secret) counts.set(c, (counts.get(c) ?? 0) + 1);
+  let perChar = 0;
+  for (const n of counts.values()) perChar -= (n / secret.length) * Math.log2(n / secret.length);
+  return perChar * secret.length;
+}
+
+/** Why `secret` will not do, or null. */
+function unusable(secret: string): string | null {
+  if (secret.length < minLength) return `must be at least ${minLength} characters long`;
+  if (secret.trim() === '' || secretBits(secret) < minBits)
+    return 'is too easy to guess (spaces, a repeated piece or few different characters)';
+  return null;
+}
 
 /**
  * The signing secret: the given setting, or the one kept in the data folder (made on the
@@ -11,8 +31,11 @@ const minLength = 32;
  */
 export function signingSecret(dataDir: string, given?: string): string {
   if (given !== undefined && given !== '') {
-    if (given.length < minLength)
-      throw new Error(`The JWT secret must be at least ${minLength} characters long`);
+    const fault = unusable(given);
+    if (fault)
+      throw new StartupError(
+        `KELVORA_JWT_SECRET ${fault}; set it to at least ${minLength} random characters (openssl rand -base64 32), or leave it unset to have one made`,
+      );
     return given;
   }
   const file = join(dataDir, 'jwt_secret');
@@ -37,7 +60,8 @@ export function signingSecret(dataDir: string, given?: string): string {
         'it must be a file: remove what is there to make a new one, or set KELVORA_JWT_SECRET',
     );
   }
-  if (kept.length < minLength)
-    throw new StartupError(`${file} holds no usable secret; delete it to make a new one`);
+  const fault = unusable(kept);
+  if (fault)
+    throw new StartupError(`${file} holds no usable secret (it ${fault}); delete it to make a new one`);
   return kept;
 }
