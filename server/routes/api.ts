@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerTokenHook } from '../auth/token_check.ts';
+import { clientKey } from '../connection_guard.ts';
 import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
+import { AnswerBudget } from './answer_budget.ts';
 import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
 import { identifyRoutes } from './identify.ts';
@@ -63,12 +65,25 @@ export interface ApiOptions {
   store: BacteriaStore;
   /** Signs and checks the bearer token. */
   secret: string;
+  budget?: AnswerBudget;
 }
 
+const minExpected = 16 * 1024;
+/** An answer's text, its bytes, the compressor's state and output: about four times its length. */
+const answerCost = (length: number) => length * 4;
+
+/** 16 MiB at once, a quarter of it for one address: seven all-matching lists of 10,000 bacteria. */
+export const defaultAnswerBudget = () => new AnswerBudget(16 * 1024 * 1024, 4 * 1024 * 1024);
+
 /** The bacteria API (and identification) behind the bearer token check. */
-export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, secret }) => {
+export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { store, secret, budget = defaultAnswerBudget() },
+) => {
   const api = app.withTypeProvider<SchemaTypes>();
   const cache = new ResponseCache(() => store.changeStamp());
+  // The largest answer of each kind lately: what a new one is counted as until its size is known.
+  const expected = new Map<unknown, number>();
   const answer = async (
     req: FastifyRequest,
     reply: FastifyReply,
@@ -76,7 +91,23 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     build: () => Promise<Stamped<string>>,
   ) => {
     const accepted = acceptedEncoding(req.headers['accept-encoding']);
-    const { body, encoding } = await cache.answer(JSON.stringify(key), build, accepted);
+    const kind = key[0];
+    const { body, encoding } = await budget.run(
+      clientKey(req.socket.remoteAddress ?? ''),
+      expected.get(kind) ?? answerCost(minExpected),
+      (lease) =>
+        cache.answer(
+          JSON.stringify(key),
+          async () => {
+            const built = await build();
+            const cost = answerCost(built.value.length);
+            lease.resize(cost);
+            expected.set(kind, Math.max(cost, ((expected.get(kind) ?? 0) * 7) / 8));
+            return built;
+          },
+          accepted,
+        ),
+    );
     if (encoding) reply.header('content-encoding', encoding);
     return reply.type(jsonType).send(body);
   };
