@@ -225,7 +225,10 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await store.count()).toBe(content.length);
   });
 
-  it('changes its stamp when another connection writes, and its reads carry the stamp they read at', async () => {
+  it.each([
+    ['another connection', 'First twin again'],
+    ['the store itself', 'First twin once more'],
+  ])('changes its stamp when %s writes, and its reads carry the stamp they read at', async (writer, name) => {
     const other = await db.open();
     const stamps = async () =>
       [
@@ -238,11 +241,11 @@ describe.each(searchKinds)('$name store', (kind) => {
     try {
       const before = await stamps();
       expect(new Set(before).size).toBe(1);
-      await other.upsert([bacterium('twin-a', 'twin', 'First twin again')]);
+      await (writer === 'the store itself' ? store : other).upsert([bacterium('twin-a', 'twin', name)]);
       const after = await stamps();
       expect(new Set(after).size).toBe(1);
       expect(after[0]).not.toBe(before[0]);
-      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe('First twin again');
+      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe(name);
     } finally {
       await other.close();
     }
