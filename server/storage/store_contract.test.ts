@@ -274,6 +274,20 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
     }
   });
 
+  it('takes two imports of the same new bacteria at once, one whole after the other', async () => {
+    const [a, b] = await Promise.all([db.open(), db.open()]);
+    const batch = (by: string) =>
+      Array.from({ length: 50 }, (_, i) => bacterium(`pair-${i}`, `pair${i}`, `${by} ${i}`, ['x', 'y']));
+    try {
+      await Promise.all([a.upsert(batch('First')), b.upsert(batch('Second'))]);
+      const names = (await a.list('pair%')).value.map((s) => s.name.split(' ')[0]);
+      expect(names).toHaveLength(50);
+      expect(new Set(names).size).toBe(1);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
   it('applies a later step to a database with content, keeping it, and then refuses older code', async () => {
     const later = [...steps, { version: steps.length + 1, sql: 'CREATE TABLE later_step (x INTEGER)' }];
     const current = await db.open();
