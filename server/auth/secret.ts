@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StartupError } from '../startup_fault.ts';
 
@@ -42,13 +42,20 @@ export function signingSecret(dataDir: string, given?: string): string {
   if (!existsSync(file)) {
     // Written aside and linked into place, so a second start never reads a half-written file.
     const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
     try {
-      linkSync(draft, file);
+      writeFileSync(draft, randomBytes(32).toString('base64url'), { mode: 0o600 });
+      try {
+        linkSync(draft, file);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      }
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const { code, message } = e as NodeJS.ErrnoException;
+      throw new StartupError(
+        `${file} cannot be written as the signing secret (${code ?? message}); ${code === 'ENOSPC' ? 'free space on its disk' : 'make the data folder writable'}, or set KELVORA_JWT_SECRET`,
+      );
     } finally {
-      unlinkSync(draft);
+      rmSync(draft, { force: true });
     }
   }
   let kept: string;
