@@ -1,5 +1,6 @@
 // Statements on PostgreSQL bounded in time on this side too, for a database that has stopped
 // answering, where its own statement time-out cannot end them.
+import type { EventEmitter } from 'node:events';
 import type { Socket } from 'node:net';
 import pg from 'pg';
 import { StoreUnavailable } from './store.ts';
@@ -37,8 +38,9 @@ function cancelOnDatabase(client: pg.ClientBase, ms: number) {
   const backend = client as unknown as Backend;
   if (!backend.activeQuery) return;
   const canceller = new pg.Client({ host: backend.host, port: backend.port });
-  const line = (canceller as unknown as { connection: { stream: Socket } }).connection;
-  line.stream.on('error', () => {});
+  const line = (canceller as unknown as { connection: EventEmitter & { stream: Socket } }).connection;
+  // A database out of reach refuses it; nothing is left to undo then.
+  line.on('error', () => {});
   setTimeout(() => line.stream.destroy(), ms).unref();
   (canceller as unknown as { cancel(c: unknown, q: unknown): void }).cancel(client, backend.activeQuery);
 }
