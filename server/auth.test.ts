@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from './auth/jwt.ts';
-import { secretBits } from './auth/secret.ts';
+import { signingSecret } from './auth/secret.ts';
 import { startServer } from './server.ts';
 import { postApi, rawRequest, sharedPicturesDir } from './testing.ts';
 import { scratchApp, storeKinds } from './testing_stores.ts';
@@ -186,6 +186,6 @@ describe('a secret made on the first start', () => {
     ['random hex', '99167906452b9c4444db890578d7f2ec'],
     ['a long passphrase', 'correct horse battery staple on a rainy day'],
   ])('takes a secret setting of %s', (_case, secret) => {
-    expect(secretBits(secret)).toBeGreaterThanOrEqual(96);
+    expect(signingSecret(tmpdir(), secret)).toBe(secret);
   });
 });

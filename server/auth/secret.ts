@@ -4,11 +4,14 @@ import { join } from 'node:path';
 import { StartupError } from '../startup_fault.ts';
 
 const minLength = 32;
-/** What a secret's own letters say it holds at most; 32 random base64url characters hold 190. */
-const minBits = 96;
+/**
+ * Bits a secret must show by the spread of its characters: 32 random base64url characters show
+ * about 145, 32 random hex digits at least about 100, forty letters of two kinds 40.
+ */
+const minBits = 80;
 
 /** Bits of the secret by the spread of its characters (Shannon), none for a repeated piece. */
-export function secretBits(secret: string): number {
+function secretBits(secret: string): number {
   if (/^(.+?)\1+$/s.test(secret)) return 0;
   const counts = new Map<string, number>();
   for (const c of secret) counts.set(c, (counts.get(c) ?? 0) + 1);
