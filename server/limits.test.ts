@@ -1,11 +1,17 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, get as httpGet } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { signJwt } from './auth/jwt.ts';
 import type { ConnectionLimits } from './limits.ts';
+import { AnswerBudget } from './routes/answer_budget.ts';
+import { buildApp } from './server.ts';
+import { openStore } from './storage/open_store.ts';
 import { postApi, rawRequest, startScratchServer } from './testing.ts';
+
+const secret = 'a-test-secret-that-is-long-enough-0123456789';
 
 /** Resolves with everything the server sent once it closes the connection. */
 const closed = (socket: Socket) =>
@@ -197,6 +203,52 @@ describe('connection limits', () => {
       expect(bytes).toBeLessThan(32 * 1024 * 1024);
     } finally {
       rmSync(content, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('answers being made at once', () => {
+  it('holds one address asking many large answers to its share, and answers another meanwhile', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-budget-'));
+    const store = await openStore({ dataDir });
+    // 2,000 bacteria with long names: a list of all of them is about 700 KB.
+    await store.seed(
+      Array.from({ length: 2_000 }, (_, n) => ({
+        id: `many-${n}`,
+        code: `m${String(n).padStart(4, '0')}`,
+        name: `Manyia ${n} `.padEnd(300, 'n'),
+        description: 'One of many.',
+        items: { bacteria_info: [], bacteria_morphology: [], bacteria_culture: [], bacteria_physiology: [] },
+      })),
+    );
+    const budget = new AnswerBudget(8 * 1024 * 1024, 3 * 1024 * 1024);
+    const app = buildApp({ store, secret, dirs: { content: dataDir, app: dataDir }, answerBudget: budget });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const token = signJwt({ sub: 'test' }, secret);
+    const search = (code: string, localAddress: string) =>
+      rawRequest(url, '/api/rest/bacteria/list/get', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'br',
+          authorization: `Bearer ${token}`,
+        },
+        body: JSON.stringify({ code }),
+        localAddress,
+      });
+    try {
+      // Once the size of such an answer is known, one of them at a time fits the address's share.
+      expect((await search('%', '127.0.0.2')).status).toBe(200);
+      const many = Array.from({ length: 8 }, (_, i) => search(`${'%'.repeat(i + 2)}`, '127.0.0.2'));
+      await expect.poll(() => budget.load.waiting, { interval: 1 }).toBeGreaterThan(0);
+      const other = await search('m0042', '127.0.0.3');
+      expect([other.status, budget.load.waiting > 0]).toEqual([200, true]);
+      expect((await Promise.all(many)).map((r) => r.status)).toEqual(Array(8).fill(200));
+      expect(budget.load).toEqual({ bytes: 0, waiting: 0 });
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
