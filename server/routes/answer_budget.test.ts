@@ -26,12 +26,13 @@ describe('AnswerBudget', () => {
     [
       'runs what fits in all, holds the rest',
       [
-        ['a', 6],
-        ['b', 6],
-        ['c', 6],
+        ['a', 4],
+        ['b', 4],
+        ['c', 4],
+        ['d', 4],
       ],
-      [0, 1],
-      [1, 2],
+      [0, 1, 2],
+      [1, 2, 3],
     ],
     [
       'holds an address at its own bound and lets others pass',
@@ -44,23 +45,26 @@ describe('AnswerBudget', () => {
       [2, 1],
     ],
     [
-      'runs one task larger than every bound alone',
+      'lets an answer larger than every bound hold its address alone',
       [
         ['a', 50],
+        ['a', 1],
         ['b', 1],
       ],
-      [0],
-      [1],
+      [0, 2],
+      [2, 1],
     ],
     [
       'takes waiters in order once room is made',
       [
-        ['a', 10],
+        ['a', 4],
         ['b', 4],
         ['c', 4],
+        ['d', 2],
+        ['e', 2],
       ],
-      [0],
-      [1, 2],
+      [0, 1, 2],
+      [1, 2, 3, 4],
     ],
   ])('%s', async (_case, asks, first, afterRelease) => {
     const budget = new AnswerBudget(12, 4);

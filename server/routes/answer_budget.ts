@@ -12,8 +12,9 @@ interface Waiter {
 
 /**
  * Bytes of answers being built and compressed at once, in all and per client address. A task waits
- * until its bytes fit both bounds (one task alone always runs), and a waiter whose address is at its
- * own bound lets the others pass, so one client asking many large answers waits for itself alone.
+ * until its bytes fit both bounds (a task of an address holding nothing always fits its own), and a
+ * waiter whose address is at its own bound lets the others pass, so one client asking many large
+ * answers waits for itself alone.
  * Waiters are as many as requests being answered, which the connection cap bounds.
  */
 export class AnswerBudget {
@@ -48,12 +49,17 @@ export class AnswerBudget {
     }
   }
 
+  /**
+   * Each address counts in the total for its own bound at most: one answer larger than every bound
+   * runs alone for its address, without keeping the other addresses waiting.
+   */
   private fits(key: string, bytes: number): boolean {
     const mine = this.usedBy.get(key) ?? 0;
-    return (
-      (this.used === 0 || this.used + bytes <= this.maxBytes) &&
-      (mine === 0 || mine + bytes <= this.maxBytesPerAddress)
-    );
+    if (mine > 0 && mine + bytes > this.maxBytesPerAddress) return false;
+    let counted = Math.min(mine + bytes, this.maxBytesPerAddress);
+    for (const [other, used] of this.usedBy)
+      if (other !== key) counted += Math.min(used, this.maxBytesPerAddress);
+    return counted <= this.maxBytes || this.used === 0;
   }
 
   private take(key: string, bytes: number) {

@@ -69,6 +69,7 @@ export interface ApiOptions {
 }
 
 const minExpected = 16 * 1024;
+const maxExpected = 4096;
 /** An answer's text, its bytes, the compressor's state and output: about four times its length. */
 const answerCost = (length: number) => length * 4;
 
@@ -82,8 +83,9 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
 ) => {
   const api = app.withTypeProvider<SchemaTypes>();
   const cache = new ResponseCache(() => store.changeStamp());
-  // The largest answer of each kind lately: what a new one is counted as until its size is known.
-  const expected = new Map<unknown, number>();
+  // The largest answer of each kind an address got lately: what its next one is counted as until
+  // that one's size is known. Another address's narrow search is not counted as one's large lists.
+  const expected = new Map<string, number>();
   const answer = async (
     req: FastifyRequest,
     reply: FastifyReply,
@@ -91,9 +93,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
     build: () => Promise<Stamped<string>>,
   ) => {
     const accepted = acceptedEncoding(req.headers['accept-encoding']);
-    const kind = key[0];
+    const address = clientKey(req.socket.remoteAddress ?? '');
+    const kind = `${address} ${key[0]}`;
     const { body, encoding } = await budget.run(
-      clientKey(req.socket.remoteAddress ?? ''),
+      address,
       expected.get(kind) ?? answerCost(minExpected),
       (lease) =>
         cache.answer(
@@ -102,7 +105,11 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
             const built = await build();
             const cost = answerCost(built.value.length);
             lease.resize(cost);
-            expected.set(kind, Math.max(cost, ((expected.get(kind) ?? 0) * 7) / 8));
+            const before = expected.get(kind) ?? 0;
+            expected.delete(kind);
+            expected.set(kind, Math.max(cost, (before * 7) / 8));
+            // The least recently answered go first.
+            if (expected.size > maxExpected) expected.delete(expected.keys().next().value!);
             return built;
           },
           accepted,
