@@ -11,6 +11,7 @@ import { documents } from '../../common/documents.ts';
 import { median } from '../../common/median.ts';
 import { pictureSizeLadder } from '../../common/picture_sizes.ts';
 import { processMemoryBoundMiB } from '../limits.ts';
+import { ensurePictures } from '../pictures/generate.ts';
 import { openStore } from '../storage/open_store.ts';
 import { listeningAt, rawRequest } from '../testing.ts';
 
@@ -38,6 +39,8 @@ await seeded.seed(
   })),
 );
 await seeded.close();
+// Drawn beforehand, as on every start but the first: the drawing's own memory is not the load's.
+await ensurePictures(join(dataDir, 'files'));
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
