@@ -83,25 +83,30 @@ const pattern = () => {
 
 /** Another address: a narrow search of its own and a picture, four times a second. */
 const probes = { search: [] as number[], picture: [] as number[], failed: 0 };
+const probing = new Set<Promise<void>>();
 let probeCounter = 0;
-const timed = async (into: number[], path: string, options: Parameters<typeof rawRequest>[2] = {}) => {
+const timed = (into: number[], path: string, options: Parameters<typeof rawRequest>[2] = {}) => {
   const started = performance.now();
-  try {
-    const res = await rawRequest(url, path, { ...options, localAddress: '127.0.0.3' });
-    if (res.status !== 200) probes.failed++;
-    else into.push(performance.now() - started);
-  } catch {
-    probes.failed++;
-  }
+  const probe = rawRequest(url, path, { ...options, localAddress: '127.0.0.3' }).then(
+    (res) => {
+      if (res.status !== 200) probes.failed++;
+      else into.push(performance.now() - started);
+    },
+    () => {
+      probes.failed++;
+    },
+  );
+  probing.add(probe);
+  void probe.finally(() => probing.delete(probe));
 };
 const prober = setInterval(() => {
   const code = `s${String(probeCounter++ % bacteria).padStart(5, '0')}`;
-  void timed(probes.search, '/api/rest/bacteria/list/get', {
+  timed(probes.search, '/api/rest/bacteria/list/get', {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
     body: JSON.stringify({ code }),
   });
-  void timed(probes.picture, '/files/images/cover.jpg');
+  timed(probes.picture, '/files/images/cover.jpg');
 }, 250);
 const files = [
   '/files/kelvora-v2.apk',
@@ -149,8 +154,10 @@ const [searches, downloads] = await Promise.all([
     requests: [{ method: 'GET', setupRequest: (req) => ({ ...req, path: nextFile() }) }],
   }),
 ]);
-clearInterval(sampler);
 clearInterval(prober);
+// The last probes are answered before the server stops.
+await Promise.all(probing);
+clearInterval(sampler);
 const end = residentMiB();
 child.kill('SIGTERM');
 await new Promise((r) => child.once('exit', r));
