@@ -31,18 +31,35 @@ export class LoaderController extends Controller {
   /** Set once the download path has ended: what the user can do now. */
   hint: StuckHint | null = null;
 
+  /** The documents folder's state file and its text, asked for before the check's steps reach them. */
+  private early: { file: Promise<string>; text: Promise<string | null> } | null = null;
+
   /**
    * `appShown`: resolves once the application frame is there to show the hub (start-up loads it
-   * while the check runs). The logo's pulse is the start-up screen's own CSS animation.
+   * while the check runs), or is asked for as the check ends on the way to the hub. The logo's pulse
+   * is the start-up screen's own CSS animation.
    */
-  constructor(private readonly appShown: Promise<unknown> = Promise.resolve()) {
+  constructor(private readonly appShown: Promise<unknown> | (() => Promise<unknown>) = Promise.resolve()) {
     super();
+  }
+
+  /**
+   * Starts the check's file steps at once (the folder, then the state file's one read); the check
+   * takes their results as its steps come, so its statuses keep their order.
+   */
+  readAhead(): void {
+    const { files } = platform();
+    const file = files.documentsDirectory().then((dir) => `${dir}/${updateFileName}`);
+    const text = file.then((path) => files.readTextIfExists(path));
+    // Failures reach the steps that wait for them.
+    text.catch(() => {});
+    this.early = { file, text };
   }
 
   override async onReady(): Promise<void> {
     await settingsLoaded();
     if (await this.checkUpdate()) return this.downloadUpdate();
-    await this.appShown;
+    await (typeof this.appShown === 'function' ? this.appShown() : this.appShown);
     if (!this.isDeleted) navigation.replaceAll(routeNames.hub);
   }
 
@@ -76,6 +93,7 @@ export class LoaderController extends Controller {
 
   async getUpdateFileFromLocal(): Promise<string> {
     this.changeStatus('خواندن فایل آپدیت');
+    if (this.early) return this.early.file;
     return `${await platform().files.documentsDirectory()}/${updateFileName}`;
   }
 
@@ -91,7 +109,9 @@ export class LoaderController extends Controller {
   /** Whether the file exists, told by reading it whole: the one read of the check. */
   async checkUpdateFile(file: string): Promise<boolean> {
     this.changeStatus('برسی وجود داشتن فایل آپدیت');
-    this.stateText = await platform().files.readTextIfExists(file);
+    const early = this.early;
+    this.early = null;
+    this.stateText = await (early ? early.text : platform().files.readTextIfExists(file));
     return this.stateText !== null;
   }
 

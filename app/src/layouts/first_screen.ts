@@ -1,0 +1,42 @@
+// The page's own copy of the hub's first screen (the home page with its header and menu), written
+// into the page by the build and drawn, hidden, under the start-up screen: when the check ends it is
+// shown in the start-up screen's place, and the app's hub replaces it once the app has loaded.
+
+/** The id of the copy's element in the page. */
+export const firstScreenId = 'kv-first-screen';
+
+const copy = () => document.getElementById(firstScreenId);
+
+/** Removes the copy: as the app's hub is drawn in its place, or where the hub opens on another page. */
+export function dropFirstScreen(): void {
+  copy()?.remove();
+}
+
+/**
+ * Loads the app's styles, which the copy is drawn with, without holding back the first paint (the
+ * page names them for preloading; a stylesheet added by a script does not block rendering). Resolves
+ * once they apply, rejects when they do not load; null when the page holds no copy (the dev server's).
+ */
+export function loadFirstScreenStyles(): Promise<void> | null {
+  const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  const href = preload?.getAttribute('href');
+  if (!copy() || !href) return null;
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  // The same text as the page's: the chunk loader then finds the sheet there and adds no second one.
+  sheet.href = href;
+  const loaded = new Promise<void>((resolve, reject) => {
+    sheet.onload = () => resolve();
+    sheet.onerror = () => reject(new Error(`The styles did not load: ${href}`));
+  });
+  document.head.append(sheet);
+  return loaded;
+}
+
+/** Shows the copy in the place of the start-up screen `loader`, in one frame. */
+export function revealFirstScreen(loader: HTMLElement): void {
+  const screen = copy();
+  if (!screen) return;
+  screen.dataset.shown = '';
+  loader.remove();
+}
