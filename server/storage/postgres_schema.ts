@@ -92,4 +92,11 @@ ALTER TABLE bacteria ADD COLUMN persian_name_folded TEXT COLLATE "C"
 ${trigramIndexes([['bacteria_persian_name_trgm', 'persian_name_folded']])}
 `,
   },
+  {
+    version: 4,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN confirmation TEXT COLLATE "C";
+ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
+`,
+  },
 ];
