@@ -12,11 +12,11 @@ interface Props {
 export class FailureBoundary extends Component<Props, { resetKey: unknown; failed: boolean }> {
   override state = { resetKey: this.props.resetKey, failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(props: Props, state: { resetKey: unknown }) {
+  static override getDerivedStateFromProps(props: Props, state: { resetKey: unknown }) {
     return props.resetKey === state.resetKey ? null : { resetKey: props.resetKey, failed: false };
   }
 

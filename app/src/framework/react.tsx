@@ -72,7 +72,7 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
       />
       <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
         <FailureBoundary fallback={null}>
-          {route.page ? <PageView page={route.page} /> : route.view}
+          <PageView page={route.page} />
         </FailureBoundary>
       </div>
     </div>
