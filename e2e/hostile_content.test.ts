@@ -54,13 +54,26 @@ const shapes = [
     content: atTheLimits('pers', 'prs', 'س', () => `n${'س'.repeat(400)}`, 2),
   },
 ];
+// Links that look like another address: [name, link, what the page shows].
+const lyingLinks: [string, string, string][] = [
+  ['Mixed scripts', 'https://аррӏе.com/', 'https://xn--80ak6aa92e.com/'],
+  ['Zero width', 'https://exa\u200Bmple.org/', 'https://exa[U+200B]mple.org/'],
+  [
+    'User name',
+    'https://www.bank.example@evil.example/pay',
+    'https://evil.example/pay [user: www.bank.example]',
+  ],
+];
 // A link whose text holds a right-to-left override, so that ".exe" would show as ".jpg".
 const lure = {
   id: 'lure',
   code: 'lur',
   name: 'Lure',
   description: 'A link that lies',
-  bacteria_culture: [{ name: 'Picture', value: { type: 'link', data: 'https://example.org/\u202Egpj.exe' } }],
+  bacteria_culture: [
+    { name: 'Picture', value: { type: 'link', data: 'https://example.org/\u202Egpj.exe' } },
+    ...lyingLinks.map(([name, data]) => ({ name, value: { type: 'link', data } })),
+  ],
 };
 // Runs that kern or join across the places where the app cuts long texts into pieces.
 const joined = {
@@ -150,6 +163,15 @@ test('a link holding direction controls shows them written out and opens the add
   const opened = context.waitForEvent('page');
   await link.click();
   await expect.poll(async () => (await opened).url()).toBe('https://example.org/%E2%80%AEgpj.exe');
+});
+
+test('links that look like another address show what they are', async ({ page }) => {
+  await page.goto(`${server.url}/bacteria/lure/culture?code=lur`);
+  const screen = page.locator('[data-route="/BacteriaCulturePage"]');
+  for (const [name, , shown] of lyingLinks)
+    await expect(
+      screen.getByRole('link', { name: new RegExp(`${name}$`) }).getByTestId('key-value-value'),
+    ).toHaveText(shown);
 });
 
 /** Each line of an element's text as [top, left, right], to the pixel. */
