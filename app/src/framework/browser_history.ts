@@ -19,6 +19,19 @@ export function leaveBrowserHistory(win: Window = window): void {
   win.history.go(-((depthOf(win.history.state) ?? 0) + 1));
 }
 
+const textTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'number', 'password']);
+
+/** Whether a key went to a field that one types text into. */
+function takesText(target: EventTarget | null): target is HTMLElement {
+  const el = target as Partial<HTMLInputElement> | null;
+  if (!el || typeof el.blur !== 'function') return false;
+  return (
+    el.isContentEditable ||
+    el.tagName === 'TEXTAREA' ||
+    (el.tagName === 'INPUT' && textTypes.has(el.type ?? ''))
+  );
+}
+
 export interface HistoryOptions {
   readonly win?: Window;
   /** Where the app is served; addresses are paths below it. */
@@ -30,7 +43,7 @@ export interface HistoryOptions {
 /**
  * Ties the navigation stack to the browser's history: the back button and Android's back gesture are
  * the system back action, Escape closes what is open (never the last route: a reflex key does not
- * leave the app), and every page shows its address. Entry 0 is a sentinel below the first route:
+ * leave the app; in a text field it first leaves the field), and every page shows its address. Entry 0 is a sentinel below the first route:
  * going back onto it means "back on the last route", which leaves the app. An entry's address names
  * its whole stack, so a reload, a shared link or a move forward opens that stack again; the address
  * the app was opened at is opened once the first page with an address (the hub) is at the bottom of
@@ -153,7 +166,10 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     }
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented && nav.routes().length > 1) nav.back();
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // Typing, Escape first leaves the field, keeping its text; the next one goes back.
+    if (takesText(event.target)) event.target.blur();
+    else if (nav.routes().length > 1) nav.back();
   };
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);

@@ -8,6 +8,7 @@ import { routeNames } from '../route_names.ts';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { nothingFound } from '../widgets/nothing_found.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
@@ -50,6 +51,7 @@ function BacteriaList({
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className="kv-bacteria-list">
+      {items.length === 0 && nothingFound}
       <div className="kv-bacteria-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const summary = items[row.index];
