@@ -113,7 +113,7 @@ test.describe('system dark mode', () => {
   });
 });
 
-test('the manifest asks for portrait and the theme colours, with icons and screenshots that are there', async ({
+test('the manifest asks for portrait and the theme colours in Persian, right to left, with icons and screenshots that are there', async ({
   request,
   page,
 }) => {
@@ -123,8 +123,10 @@ test('the manifest asks for portrait and the theme colours, with icons and scree
     orientation: 'portrait-primary',
     theme_color: cssColor(backgroundColor),
     display: 'standalone',
+    lang: 'fa',
+    dir: 'rtl',
   });
-  expect(manifest.description).toBeTruthy();
+  expect(manifest.description).toMatch(/^[\u0600-\u06FF]/);
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
