@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { hubIcons } from './src/layouts/hub_icons.ts';
+import { followTextSize } from './src/tools/css_rem.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
 import { jsxTransform, uiLibraryAliases } from './ui_library.ts';
@@ -116,12 +117,21 @@ function preloadStartFiles(): Plugin {
   };
 }
 
+/** Text sizes in rem in every style sheet, the page's own start-up styles too: the app follows the reader's text size. */
+const remLengths = {
+  postcssPlugin: 'kelvora-text-size',
+  Declaration(decl: { prop: string; value: string }) {
+    decl.value = followTextSize(decl.prop, decl.value);
+  },
+};
+
 // Settings that come with the build; an installation may instead supply /settings.json.
 export default defineConfig(({ command, mode }) => ({
   root,
   // Every screen has an address of its own, so the files are found from the root.
   base: '/',
   oxc: jsxTransform,
+  css: { postcss: { plugins: [remLengths] } },
   plugins: [
     // An edited component is swapped in place in the dev server.
     command === 'serve' && (prefresh() as Promise<Plugin[]>),

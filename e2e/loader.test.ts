@@ -38,10 +38,7 @@ test('the start-up screen waits, pulses its logo and goes on to the hub', async 
   await expect(page.getByText('لطفا صبر کنید')).toBeHidden();
 });
 
-test('text is drawn in Vazir and keeps its size with a larger browser font setting', async ({
-  page,
-  context,
-}) => {
+test('text is drawn in Vazir and follows a larger browser font setting', async ({ page, context }) => {
   await openHeld(page);
   const status = page.getByText('لطفا صبر کنید');
   await expect(status).toBeVisible();
@@ -61,7 +58,7 @@ test('text is drawn in Vazir and keeps its size with a larger browser font setti
   const before = await fontOf();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
-  expect((await fontOf()).size).toBe(before.size);
+  await expect.poll(async () => (await fontOf()).size).toBe('28px');
   expect(before.size).toBe('14px');
 });
 

@@ -15,7 +15,7 @@ const style: Partial<CSSStyleDeclaration> = {
   top: 'calc(100% - 50px - env(safe-area-inset-bottom, 0px) + 6px)',
   margin: '0',
   textAlign: 'center',
-  fontSize: '12px',
+  fontSize: '0.75rem',
   fontWeight: '400',
   lineHeight: '1.6',
 };

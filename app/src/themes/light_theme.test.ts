@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { followTextSize } from '../tools/css_rem.ts';
 import { cssColor, themeCssVariables } from './light_theme.ts';
 
 describe('the theme', () => {
-  it("is what the stylesheet shows before the app has started: its custom properties hold the theme's values", () => {
+  it("is what the built stylesheet shows before the app has started: its custom properties hold the theme's values", () => {
     const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
     const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
     const declared = new Map(
@@ -12,7 +13,7 @@ describe('the theme', () => {
     );
     const same = (v: string | undefined) => v?.replaceAll("'", '"');
     for (const [name, value] of Object.entries(themeCssVariables())) {
-      expect([name, same(declared.get(name))]).toEqual([name, same(value)]);
+      expect([name, followTextSize(name, same(declared.get(name)) ?? '')]).toEqual([name, same(value)]);
     }
   });
 
