@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { hubIcons } from './src/layouts/hub_icons.ts';
-import { followTextSize } from './src/tools/css_rem.ts';
+import { expandMedia, followTextSize } from './src/tools/css_rem.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
 import { jsxTransform, uiLibraryAliases } from './ui_library.ts';
@@ -117,11 +117,19 @@ function preloadStartFiles(): Plugin {
   };
 }
 
-/** Text sizes in rem in every style sheet, the page's own start-up styles too: the app follows the reader's text size. */
+/**
+ * Text sizes in rem in every style sheet, the page's own start-up styles too: the app follows the
+ * reader's text size. Custom media conditions are written out.
+ */
 const remLengths = {
   postcssPlugin: 'kelvora-text-size',
   Declaration(decl: { prop: string; value: string }) {
     decl.value = followTextSize(decl.prop, decl.value);
+  },
+  AtRule: {
+    media(rule: { params: string }) {
+      rule.params = expandMedia(rule.params);
+    },
   },
 };
 

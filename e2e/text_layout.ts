@@ -74,6 +74,9 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       if (!free.x && (box.left < -1 || box.right > innerWidth + 1)) cut.add(path);
       texts.push({ el, path, box, area });
     }
+    // A field too narrow for what it holds.
+    for (const field of document.querySelectorAll('input'))
+      if (field.value && field.scrollWidth > field.clientWidth + 1) cut.add(pathOf(field));
     const overlapping = new Set<string>();
     for (const [i, a] of texts.entries())
       for (const b of texts.slice(i + 1)) {

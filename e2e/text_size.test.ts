@@ -6,7 +6,7 @@ const eco = '/bacteria/escherichia-coli';
 const route = (name: string) => (page: Page) => page.locator(`[data-route="/${name}"]`);
 const byTestId = (id: string) => (page: Page) => page.getByTestId(id);
 /** Each screen's address and what shows it once it is there. */
-const screens: [address: string, shown: (page: Page) => Locator][] = [
+const screens: [address: string, shown: (page: Page) => Locator, typed?: (page: Page) => Promise<void>][] = [
   ['/', byTestId('home-page')],
   ['/contact', byTestId('contact-us-page')],
   ['/about', byTestId('about-us-page')],
@@ -19,17 +19,22 @@ const screens: [address: string, shown: (page: Page) => Locator][] = [
         (page: Page) => Locator,
       ],
   ),
-  ['/identify?kit=API%2020E', byTestId('identify-page')],
+  [
+    '/identify?kit=API%2020E',
+    byTestId('identify-page'),
+    (page) => page.getByLabel('پروفایل عددی (۷ رقم)').fill('5144552'),
+  ],
   ['/documents/CLSI?page=2', byTestId('pdf-pager')],
   ['/about/pictures/ISO-13485', (page) => page.getByRole('dialog')],
 ];
 
 /** The screen at `address` with the browser's text size at `size` (16 by default): its faults, its root font size and its text's, and which tables scroll sideways. */
-async function laidOut(page: Page, address: string, shown: (page: Page) => Locator, size: number) {
+async function laidOut(page: Page, [address, shown, typed]: (typeof screens)[number], size: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
   await page.goto(address);
   await expect(shown(page)).toBeVisible();
+  await typed?.(page);
   // The page's own spinner, not those of pictures still loading.
   await expect(page.locator('.kv-route').last().locator('.kv-loader-widget')).toHaveCount(0);
   // Opening transitions move and scale what they show.
@@ -59,15 +64,16 @@ const added = (now: LayoutFaults, before: LayoutFaults) => ({
   overlapping: now.overlapping.filter((p) => !before.overlapping.includes(p)),
 });
 
-for (const [address, shown] of screens) {
+for (const screen of screens) {
+  const [address] = screen;
   test(`${address} follows a larger text size with nothing cut or overlapping that was not at 100 %`, async ({
     page,
   }) => {
-    const base = await laidOut(page, address, shown, 16);
+    const base = await laidOut(page, screen, 16);
     // 131 % and 200 %: the browser takes whole pixels.
     for (const size of [21, 32]) {
       const percent = Math.round((size / 16) * 100);
-      const larger = await laidOut(page, address, shown, size);
+      const larger = await laidOut(page, screen, size);
       expect(larger.root).toBe((base.root * size) / 16);
       expect(larger.text).toBeCloseTo((base.text * size) / 16, 1);
       expect(larger.tablesScroll).toEqual(base.tablesScroll);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { followTextSize, pxToRem, remPx } from './css_rem.ts';
+import { expandMedia, followTextSize, pxToRem, remPx } from './css_rem.ts';
 
 describe('pxToRem', () => {
   it.each([
@@ -50,5 +50,15 @@ describe('remPx', () => {
   ])('with the root at "%s", %d px are %d', (root, px, expected) => {
     document.documentElement.style.fontSize = root;
     expect(remPx(px)).toBeCloseTo(expected, 5);
+  });
+});
+
+describe('expandMedia', () => {
+  it.each([
+    ['(--kv-narrow-text)', '(max-width: 19.5em)'],
+    ['screen and (--kv-narrow-text)', 'screen and (max-width: 19.5em)'],
+    ['(min-width: 600px)', '(min-width: 600px)'],
+  ])('%s', (params, expected) => {
+    expect(expandMedia(params)).toBe(expected);
   });
 });

@@ -27,6 +27,17 @@ export function pxToRem(value: string): string {
 export const followTextSize = (property: string, value: string): string =>
   textSized.has(property.toLowerCase()) ? pxToRem(value) : value;
 
+/**
+ * Style sheets write `@media (--kv-narrow-text)` for a screen narrow for its text: less than 19.5em
+ * wide (312 at 100 % text size), as a phone is once its text is larger. There a name or a title that
+ * would be cut on one line takes two.
+ */
+export const customMedia: Readonly<Record<string, string>> = { '(--kv-narrow-text)': '(max-width: 19.5em)' };
+
+/** Media conditions as built, with the custom ones written out. */
+export const expandMedia = (params: string): string =>
+  Object.entries(customMedia).reduce((out, [name, condition]) => out.replaceAll(name, condition), params);
+
 /** A length given in CSS pixels at 100 % text size, at the root font size the reader has now. */
 export function remPx(px: number): number {
   const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
