@@ -8,13 +8,11 @@ test.beforeEach(async ({ page }) => {
 test('a card opened from the keyboard moves focus into its page; closing returns it to the card', async ({
   page,
 }) => {
-  for (const { opener, inside, escapes } of [
-    { opener: page.getByTestId('sop-card').nth(1), inside: page.getByRole('dialog'), escapes: 1 },
-    // Focus lands in the list's search field, which the first Escape leaves.
+  for (const { opener, inside } of [
+    { opener: page.getByTestId('sop-card').nth(1), inside: page.getByRole('dialog') },
     {
       opener: page.getByRole('button', { name: /Bacteries$/ }),
       inside: page.locator('[data-route="/BacteriaPage"]'),
-      escapes: 2,
     },
   ]) {
     await opener.focus();
@@ -25,7 +23,7 @@ test('a card opened from the keyboard moves focus into its page; closing returns
         inside.evaluate((el) => el.contains(document.activeElement) || el === document.activeElement),
       )
       .toBe(true);
-    for (let i = 0; i < escapes; i++) await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
     await expect(inside).toHaveCount(0);
     await expect(opener).toBeFocused();
   }

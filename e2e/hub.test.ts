@@ -153,6 +153,13 @@ for (const { field, address, route, typed } of [
   });
 }
 
+test('Escape in an empty field goes back at once, as elsewhere', async ({ page }) => {
+  await page.goto('/bacteria');
+  await page.locator('[data-route="/BacteriaPage"] input.kv-text-field').click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => topRoute(page)).toBe('/HubLayout');
+});
+
 test('each hub page keeps its scroll position while another is shown', async ({ page }) => {
   await openHub(page);
   const pages = page.locator('.kv-hub-page');

@@ -64,23 +64,28 @@ const added = (now: LayoutFaults, before: LayoutFaults) => ({
   overlapping: now.overlapping.filter((p) => !before.overlapping.includes(p)),
 });
 
-for (const screen of screens) {
-  const [address] = screen;
-  test(`${address} follows a larger text size with nothing cut or overlapping that was not at 100 %`, async ({
-    page,
-  }) => {
-    const base = await laidOut(page, screen, 16);
-    // 131 % and 200 %: the browser takes whole pixels.
-    for (const size of [21, 32]) {
-      const percent = Math.round((size / 16) * 100);
-      const larger = await laidOut(page, screen, size);
-      expect(larger.root).toBe((base.root * size) / 16);
-      expect(larger.text).toBeCloseTo((base.text * size) / 16, 1);
-      expect(larger.tablesScroll).toEqual(base.tablesScroll);
-      expect({ percent, ...added(larger.faults, base.faults) }).toEqual({
-        percent,
-        cut: [],
-        overlapping: [],
+for (const desktop of [false, true]) {
+  test.describe(desktop ? 'at a desktop' : 'on a phone', () => {
+    if (desktop) test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+    for (const screen of screens) {
+      const [address] = screen;
+      test(`${address} follows a larger text size with nothing cut or overlapping that was not at 100 %`, async ({
+        page,
+      }) => {
+        const base = await laidOut(page, screen, 16);
+        // 131 % and 200 %: the browser takes whole pixels.
+        for (const size of [21, 32]) {
+          const percent = Math.round((size / 16) * 100);
+          const larger = await laidOut(page, screen, size);
+          expect(larger.root).toBe((base.root * size) / 16);
+          expect(larger.text).toBeCloseTo((base.text * size) / 16, 1);
+          expect(larger.tablesScroll).toEqual(base.tablesScroll);
+          expect({ percent, ...added(larger.faults, base.faults) }).toEqual({
+            percent,
+            cut: [],
+            overlapping: [],
+          });
+        }
       });
     }
   });

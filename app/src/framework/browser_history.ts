@@ -21,15 +21,13 @@ export function leaveBrowserHistory(win: Window = window): void {
 
 const textTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'number', 'password']);
 
-/** Whether a key went to a field that one types text into. */
-function takesText(target: EventTarget | null): target is HTMLElement {
+/** Whether a key went to a field that one types text into, with some text in it. */
+function holdsText(target: EventTarget | null): target is HTMLElement {
   const el = target as Partial<HTMLInputElement> | null;
   if (!el || typeof el.blur !== 'function') return false;
-  return (
-    el.isContentEditable ||
-    el.tagName === 'TEXTAREA' ||
-    (el.tagName === 'INPUT' && textTypes.has(el.type ?? ''))
-  );
+  if (el.isContentEditable) return Boolean(el.textContent);
+  const typed = el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && textTypes.has(el.type ?? ''));
+  return typed && Boolean(el.value);
 }
 
 export interface HistoryOptions {
@@ -43,7 +41,7 @@ export interface HistoryOptions {
 /**
  * Ties the navigation stack to the browser's history: the back button and Android's back gesture are
  * the system back action, Escape closes what is open (never the last route: a reflex key does not
- * leave the app; in a text field it first leaves the field), and every page shows its address. Entry 0 is a sentinel below the first route:
+ * leave the app), and every page shows its address. Entry 0 is a sentinel below the first route:
  * going back onto it means "back on the last route", which leaves the app. An entry's address names
  * its whole stack, so a reload, a shared link or a move forward opens that stack again; the address
  * the app was opened at is opened once the first page with an address (the hub) is at the bottom of
@@ -167,8 +165,8 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    // Typing, Escape first leaves the field, keeping its text; the next one goes back.
-    if (takesText(event.target)) event.target.blur();
+    // In a field with text, Escape first leaves the field, keeping the text; the next one goes back.
+    if (holdsText(event.target)) event.target.blur();
     else if (nav.routes().length > 1) nav.back();
   };
   win.addEventListener('popstate', onPop);
