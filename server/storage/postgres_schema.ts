@@ -94,9 +94,16 @@ ${trigramIndexes([['bacteria_persian_name_trgm', 'persian_name_folded']])}
 `,
   },
   {
+    version: 4,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN confirmation TEXT COLLATE "C";
+ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
+`,
+  },
+  {
     // The folded copies folded as `foldText` folds (the letters of an Arabic keyboard as their
     // Persian forms, the zero-width non-joiner as a space); their indexes go with them and come back.
-    version: 4,
+    version: 5,
     sql: `
 ALTER TABLE bacteria DROP COLUMN code_folded, DROP COLUMN name_folded, DROP COLUMN persian_name_folded;
 ALTER TABLE bacteria

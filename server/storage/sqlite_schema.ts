@@ -80,9 +80,16 @@ ${searchTriggers(lower)}
 `,
   },
   {
+    version: 5,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN confirmation TEXT;
+ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
+`,
+  },
+  {
     // The search index's copies folded as `foldText` folds (the letters of an Arabic keyboard as
     // their Persian forms, the zero-width non-joiner as a space).
-    version: 5,
+    version: 6,
     sql: `
 DROP TRIGGER bacteria_search_insert;
 DROP TRIGGER bacteria_search_delete;
