@@ -36,7 +36,8 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       if (!el || !node.textContent?.trim() || el.closest('[aria-hidden="true"], [inert], svg, script, style'))
         continue;
       const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // Not drawn: hidden, transparent, or in a closed disclosure.
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const glyphs = range.getBoundingClientRect();
