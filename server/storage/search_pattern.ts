@@ -21,6 +21,15 @@ const foldable = new RegExp(`[${searchFolds.map(([typed]) => typed).join('')}]`,
 export const foldText = (text: string) =>
   text.replace(/[A-Z]+/g, (m) => m.toLowerCase()).replace(foldable, (c) => foldMap.get(c) ?? c);
 
+const searchedAs = new RegExp(`[${[...new Set(searchFolds.map(([, searched]) => searched))].join('')}]`);
+
+/**
+ * Whether a folded pattern can match a folded text that it does not match as the text stands: only
+ * where it holds a character that others are folded to (each fold is one character for one, so
+ * wildcards match alike).
+ */
+export const foldMatters = (pattern: string) => searchedAs.test(pattern);
+
 /** A pattern folded as the texts it is compared with, and any run of spaces in it counting as one. */
 export const foldPattern = (pattern: string) => foldText(pattern).replace(/ {2,}/g, ' ');
 

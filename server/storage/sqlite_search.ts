@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import {
+  foldMatters,
   foldPattern,
   foldSql,
   joinedSpeciesSearch,
@@ -39,17 +40,17 @@ export function indexQuery(pattern: string, species: SpeciesSearch | null): stri
 export function sqliteListSearch(db: Database.Database, useIndex: boolean) {
   const where = (col: Column, species: boolean) =>
     species ? `${matches(col)} OR (${isSpecies(col)})` : matches(col);
-  const fromTable = (species: boolean) =>
-    db.prepare(
-      `SELECT id, code, name FROM bacteria WHERE ${where(foldSql.sqlite, species)} ORDER BY code, id`,
-    );
+  const fromTable = (species: boolean, col: Column) =>
+    db.prepare(`SELECT id, code, name FROM bacteria WHERE ${where(col, species)} ORDER BY code, id`);
   // The index narrows the rows down to those holding the pattern's runs; LIKE then decides. A
   // pattern without such runs reads the index's folded copies whole.
   const fromIndex = (species: boolean, narrowed: boolean) =>
     db.prepare(`SELECT id, shown_code AS code, shown_name AS name FROM bacteria_search
 WHERE ${narrowed ? 'bacteria_search MATCH @runs AND ' : ''}(${where((c) => c, species)}) ORDER BY shown_code, id`);
   const statements = (species: boolean) => ({
-    table: fromTable(species),
+    // In code order through the table's own index, where folding changes nothing.
+    table: fromTable(species, (c) => c),
+    folded: fromTable(species, foldSql.sqlite),
     index: fromIndex(species, false),
     narrowed: fromIndex(species, true),
   });
@@ -58,7 +59,7 @@ WHERE ${narrowed ? 'bacteria_search MATCH @runs AND ' : ''}(${where((c) => c, sp
   const run = (p: string, species: SpeciesSearch | null) => {
     const runs = useIndex ? indexQuery(p, species) : null;
     const set = species ? ofSpecies : plain;
-    const chosen = !useIndex ? set.table : runs ? set.narrowed : set.index;
+    const chosen = runs ? set.narrowed : !foldMatters(p) ? set.table : useIndex ? set.index : set.folded;
     return chosen.all({ p, runs, ...species }) as BacteriumSummary[];
   };
   return (pattern: string): BacteriumSummary[] => {

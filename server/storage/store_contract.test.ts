@@ -174,6 +174,8 @@ describe.each(searchKinds)('$name store', (kind) => {
     ['Persian letters typed for stored Arabic ones', '%آئروژینوزا%', ['pseudomonas']],
     ['Arabic digits typed for Persian ones', '%دوقلوی ٢%', ['twin-b']],
     ['Persian digits as stored', '%۲%', ['twin-b']],
+    ['an Arabic digit alone, too short for the index', '%٢%', ['twin-b']],
+    ['a short Persian fragment of stored Arabic letters', '%ژی%', ['pseudomonas']],
     ['a zero-width non-joiner typed for a space', '%اشریشیا\u200cکلی%', ['escherichia-coli']],
     ['a space typed for a stored zero-width non-joiner', '%استرپتوکوک پیوژنز%', ['streptococcus']],
     ['a run of spaces as one', '%Escherichia  coli%', ['escherichia-coli']],
