@@ -18,7 +18,7 @@ const foldMap = new Map<string, string>(searchFolds);
 const foldable = new RegExp(`[${searchFolds.map(([typed]) => typed).join('')}]`, 'g');
 
 /** Latin capitals made small (other letters keep their case), and `searchFolds`: how stored texts are compared. */
-export const foldText = (text: string) =>
+const foldText = (text: string) =>
   text.replace(/[A-Z]+/g, (m) => m.toLowerCase()).replace(foldable, (c) => foldMap.get(c) ?? c);
 
 const searchedAs = new RegExp(`[${[...new Set(searchFolds.map(([, searched]) => searched))].join('')}]`);
