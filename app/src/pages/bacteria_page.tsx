@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { BacteriaController } from '../controllers/bacteria_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
-import { routeNames } from '../route_names.ts';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
 import { remPx } from '../tools/css_rem.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
@@ -13,6 +12,7 @@ import { nothingFound } from '../widgets/nothing_found.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
+import { identifyPage } from './identify_routes.tsx';
 import './bacteria_pages.css';
 
 // Rows 50 high at 100 % text size (they grow with the text), 20 apart.
@@ -25,7 +25,7 @@ function BacteriumRow({ summary: s }: { summary: BacteriumSummary }) {
       type="button"
       className="kv-bacteria-row kv-tap"
       dir="rtl"
-      onClick={() => navigation.push(bacteriaInfoPage, { id: s.id, code: s.code })}
+      onClick={() => navigation.push(bacteriaInfoPage, { id: String(s.id), code: String(s.code) })}
     >
       <span className="kv-bacteria-code">{asText(s.code)}</span>
       <span className="kv-bacteria-name" dir="ltr">
@@ -90,7 +90,7 @@ export function BacteriaPage() {
           aria-label="شناسایی با کیت"
           title="شناسایی با کیت"
           lang="fa"
-          onClick={() => navigation.push(routeNames.identify)}
+          onClick={() => navigation.push(identifyPage)}
         >
           <IconWidget svg={labsSvg} color="var(--kv-icon)" />
           <span>شناسایی</span>
