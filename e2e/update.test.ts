@@ -97,7 +97,7 @@ for (const { stuck, download, status, hint } of [
     hint: /امضا.*مسئول آزمایشگاه/,
   },
 ]) {
-  test(`a start stuck on ${stuck} keeps its status and says under it what the user can do`, async ({
+  test(`a start stuck on ${stuck} keeps its status and says under it what the user can do, also in larger text`, async ({
     page,
   }) => {
     // A package from tomorrow: newer than any start; without the installation's certificate none matches.
@@ -108,15 +108,19 @@ for (const { stuck, download, status, hint } of [
       } else if (download !== 200) await route.fulfill({ status: download });
       else await route.continue();
     });
-    await page.goto(server.url);
-    const line = page.locator('.kv-loader-hint');
-    await expect(line).toHaveText(hint);
-    await expect(line).toHaveAttribute('lang', 'fa');
-    await expect(page.locator('.kv-loader-status')).toHaveText(status);
-    const [a, b] = [(await page.locator('.kv-loader-status').boundingBox())!, (await line.boundingBox())!];
-    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
-    expect(b.y + b.height).toBeLessThanOrEqual(844);
-    await expect(page.getByTestId('hub-header')).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    for (const size of [16, 32]) {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+      await page.goto(server.url);
+      const line = page.locator('.kv-loader-hint');
+      await expect(line).toHaveText(hint);
+      await expect(line).toHaveAttribute('lang', 'fa');
+      await expect(page.locator('.kv-loader-status')).toHaveText(status);
+      const [a, b] = [(await page.locator('.kv-loader-status').boundingBox())!, (await line.boundingBox())!];
+      expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+      expect(b.y + b.height).toBeLessThanOrEqual(844);
+      await expect(page.getByTestId('hub-header')).toHaveCount(0);
+    }
   });
 }
 
