@@ -9,7 +9,7 @@ import { setSettings } from '../settings.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
-import { LoaderController, statusMark } from './loader_controller.ts';
+import { LoaderController, newAndroidBuildStatus, statusMark } from './loader_controller.ts';
 
 const read = 'خواندن فایل آپدیت';
 const exists = 'برسی وجود داشتن فایل آپدیت';
@@ -233,6 +233,16 @@ describe('the start-up update check', () => {
     const run = await start(written(running, y2020), ['hang', ok(y2020 + 1000)]);
     expect(run).toMatchObject({ statuses: [...sameVersion, ask, ask, compare], outcome: 'download' });
     expect(server.seen).toHaveLength(2);
+  });
+
+  it('goes on to the hub without the package on a device that cannot install it', async () => {
+    device.installs = false;
+    const run = await start(written(running, y2020), [ok(y2020 + 1000)]);
+    expect(run).toMatchObject({
+      statuses: [...sameVersion, ask, compare, newAndroidBuildStatus],
+      outcome: 'hub',
+    });
+    expect(server.seen).toHaveLength(1);
   });
 
   it('goes on to the hub without asking the server when there is no documents directory', async () => {

@@ -103,6 +103,13 @@ function setThemeColor(argb: number): void {
   meta.content = cssColor(argb | 0xff000000);
 }
 
+/** Android by the browser's client hints where it gives them, or by its user-agent string. */
+export function runsOnAndroid(
+  nav: Pick<Navigator, 'userAgent'> & { userAgentData?: { platform?: string } },
+): boolean {
+  return nav.userAgentData?.platform === 'Android' || /\bAndroid\b/.test(nav.userAgent);
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     files: browserFiles,
@@ -140,6 +147,7 @@ export function createBrowserPlatform(): Platform {
         const { offerDownload } = await importWhenOnline(() => import('./browser_install.ts'));
         offerDownload(await browserFiles.readBytes(path));
       },
+      canInstall: () => runsOnAndroid(navigator),
     },
     leave: () => {
       window.close();
