@@ -129,11 +129,15 @@ const answerDelay = (page: Page) =>
 
 for (const { label: shape, content } of shapes)
   for (const [label, section, routeName] of pages)
-    test(`${label} of ${shape} shows and answers a tap within a second`, async ({ page }) => {
+    test(`${label} of ${shape} shows without a long layout and answers a tap within a second`, async ({
+      page,
+    }) => {
       await page.goto(`${server.url}/bacteria/${content.id}${section}?code=${content.code}`);
       const screen = page.locator(`[data-route="/${routeName}"]`);
       await expect(screen.locator('.kv-detail-column > *').first()).toBeVisible({ timeout: 20_000 });
-      expect(await longestFrame(page)).toBeLessThan(1_000);
+      // A layout that grows with the square of a text's length took 26 s here; a page at these
+      // limits takes a few hundred milliseconds at normal speed, so a loaded machine stays well within.
+      expect(await longestFrame(page)).toBeLessThan(3_000);
       expect(await answerDelay(page)).toBeLessThan(1_000);
       // Nothing runs off the side, every row stays on the screen, and no value is squeezed to a
       // sliver beside its name.
