@@ -1,5 +1,6 @@
 import { frameScheduler } from './framework/frame.ts';
 import { navigation } from './framework/navigation.ts';
+import { importWhenOnline } from './framework/online_retry.ts';
 import { linkRegistry } from './framework/registry.ts';
 import { dropFirstScreen, loadFirstScreenStyles, revealFirstScreen } from './layouts/first_screen.ts';
 import { showLoaderLayout } from './layouts/loader_layout.ts';
@@ -33,7 +34,9 @@ void loadSettings().then(() => {
 linkRegistry(navigation);
 
 const loader = document.getElementById('kv-loader')!;
-const showApp = () => import('./main.tsx').then((app) => app.main());
+// A main chunk that could not be fetched (the network dropped at start) is fetched again when the
+// browser is back online.
+const showApp = () => importWhenOnline(() => import('./main.tsx')).then((app) => app.main());
 const afterNextFrame = () => new Promise<void>((resolve) => frameScheduler().afterNextFrame(resolve));
 // At the home address the page's own copy of the hub takes the start-up screen's place as the check
 // ends, and the main chunk is evaluated only once that has painted, so that it holds back neither.
