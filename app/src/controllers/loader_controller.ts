@@ -79,14 +79,20 @@ export class LoaderController extends Controller {
 
   async checkUpdate(): Promise<boolean> {
     let stored: number | null;
+    let ask: Promise<unknown> | null = null;
     try {
       const file = await this.getUpdateFileFromLocal();
-      if (await this.checkFirstLaunch(file)) await this.createUpdateFile(file);
+      const firstLaunch = await this.checkFirstLaunch(file);
+      // The server is asked alongside a first-launch write; its answer counts once the file is kept.
+      ask = this.askServerEarly();
+      if (firstLaunch) await this.createUpdateFile(file);
       // Read again: the text just read, or just written in its place.
       const local = this.stateText === null ? null : decodeUpdateFile(this.stateText);
       stored = local && lastDownloadOf(local);
     } catch {
-      // Without a documents directory (or a file that cannot be kept) nothing can be compared.
+      // Without a documents directory (or a file that cannot be kept) nothing can be compared; the
+      // check ends once an early ask has had its answer, so that no exchange outlives it.
+      await ask?.catch(() => {});
       return false;
     }
     if (stored === null) return false;
@@ -96,6 +102,15 @@ export class LoaderController extends Controller {
       return false;
     }
     return this.compareUpdateFile(stored, Number(server));
+  }
+
+  /** The server's first ask, sent before its step comes; the step takes its answer. */
+  private earlyAsk: Promise<Response> | null = null;
+
+  private askServerEarly(): Promise<unknown> {
+    this.earlyAsk = headPackage();
+    // A failure counts when the step takes it.
+    return this.earlyAsk.catch(() => {});
   }
 
   async getUpdateFileFromLocal(): Promise<string> {
@@ -140,8 +155,10 @@ export class LoaderController extends Controller {
   async getUpdateFileFromServer(retryCount = 5): Promise<string | null> {
     if (retryCount < 1) return null;
     this.changeStatus('دریافت فایل آپدیت از سرور');
+    const ask = this.earlyAsk ?? headPackage();
+    this.earlyAsk = null;
     try {
-      const response = await headPackage();
+      const response = await ask;
       const lastModified = response.status === 200 ? response.headers.get('Last-Modified') : null;
       const ms = lastModified ? parseHttpDate(lastModified) : null;
       if (ms !== null) return String(ms);

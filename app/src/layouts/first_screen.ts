@@ -14,7 +14,7 @@ export function dropFirstScreen(): void {
 
 /**
  * Loads the app's styles, which the copy is drawn with, without holding back the first paint (the
- * page names them for preloading; a stylesheet added by a script does not block rendering). Resolves
+ * page names them for preloading). Resolves
  * once they apply, rejects when they do not load; null when the page holds no copy (the dev server's).
  */
 export function loadFirstScreenStyles(): Promise<void> | null {
@@ -25,8 +25,15 @@ export function loadFirstScreenStyles(): Promise<void> | null {
   sheet.rel = 'stylesheet';
   // The same text as the page's: the chunk loader then finds the sheet there and adds no second one.
   sheet.href = href;
+  // A sheet for another medium holds back no paint; it applies to the screen once it is there.
+  sheet.media = 'print';
   const loaded = new Promise<void>((resolve, reject) => {
-    sheet.onload = () => resolve();
+    sheet.onload = () => {
+      sheet.media = 'all';
+      // Laid out (still hidden) only now, so that the first paint does not wait for its layout.
+      copy()?.setAttribute('data-styled', '');
+      resolve();
+    };
     sheet.onerror = () => reject(new Error(`The styles did not load: ${href}`));
   });
   document.head.append(sheet);
