@@ -6,7 +6,7 @@ import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
-import { firstScreenId } from './src/layouts/first_screen.ts';
+import { firstScreenId, firstScreenTemplateId } from './src/layouts/first_screen.ts';
 import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
 import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
 import { expandMedia, followTextSize } from './src/tools/css_rem.ts';
@@ -127,7 +127,7 @@ function firstScreen(): Plugin {
         const picture = markup.replace(/ data-testid="[^"]*"/g, '');
         return html.replace(
           '<!-- hub first screen -->',
-          `<div id="${firstScreenId}" class="kv-route kv-page" inert aria-hidden="true">${picture}</div>`,
+          `<template id="${firstScreenTemplateId}"><div id="${firstScreenId}" class="kv-route kv-page" inert aria-hidden="true">${picture}</div></template>`,
         );
       },
     },

@@ -1,4 +1,4 @@
-import { firstScreenId } from '../app/src/layouts/first_screen.ts';
+import { firstScreenId, firstScreenTemplateId } from '../app/src/layouts/first_screen.ts';
 import { expect, test } from './policy_watch.ts';
 
 // The first screen's parts whose place on screen must not move when the app's hub takes over.
@@ -46,7 +46,7 @@ test.describe('the hub’s first screen in the page', () => {
     await page.addInitScript(watchCopy);
     await page.goto('/');
     await expect(page.getByTestId('home-card').first()).toBeVisible();
-    await expect(page.locator(`#${firstScreenId}`)).toHaveCount(0);
+    await expect(page.locator(`#${firstScreenId}, #${firstScreenTemplateId}`)).toHaveCount(0);
     const seen = (await page.evaluate('window.__copy')) as Seen;
     expect(seen.loaderGoneWhenShown).toBe(true);
     expect(seen.hubWhenDropped).toBe(true);
@@ -88,7 +88,7 @@ test.describe('the hub’s first screen in the page', () => {
       await expect(page.getByTestId('hub-header')).toHaveText(title);
       const seen = (await page.evaluate('window.__copy')) as Seen;
       expect(seen.shown).toBeNull();
-      await expect(page.locator(`#${firstScreenId}`)).toHaveCount(0);
+      await expect(page.locator(`#${firstScreenId}, #${firstScreenTemplateId}`)).toHaveCount(0);
     });
   }
 });

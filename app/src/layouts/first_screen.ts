@@ -1,14 +1,20 @@
 // The page's own copy of the hub's first screen (the home page with its header and menu), written
-// into the page by the build and drawn, hidden, under the start-up screen: when the check ends it is
-// shown in the start-up screen's place, and the app's hub replaces it once the app has loaded.
+// into the page by the build as a template (which costs the first paint nothing) and drawn, hidden,
+// under the start-up screen once its styles are there: when the check ends it is shown in the
+// start-up screen's place, and the app's hub replaces it once the app has loaded.
 
 /** The id of the copy's element in the page. */
 export const firstScreenId = 'kv-first-screen';
 
+/** The id of the template the page holds the copy in. */
+export const firstScreenTemplateId = 'kv-first-screen-template';
+
 const copy = () => document.getElementById(firstScreenId);
+const template = () => document.getElementById(firstScreenTemplateId) as HTMLTemplateElement | null;
 
 /** Removes the copy: as the app's hub is drawn in its place, or where the hub opens on another page. */
 export function dropFirstScreen(): void {
+  template()?.remove();
   copy()?.remove();
 }
 
@@ -20,7 +26,7 @@ export function dropFirstScreen(): void {
 export function loadFirstScreenStyles(): Promise<void> | null {
   const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="style"]');
   const href = preload?.getAttribute('href');
-  if (!copy() || !href) return null;
+  if (!template() || !href) return null;
   const sheet = document.createElement('link');
   sheet.rel = 'stylesheet';
   // The same text as the page's: the chunk loader then finds the sheet there and adds no second one.
@@ -30,8 +36,8 @@ export function loadFirstScreenStyles(): Promise<void> | null {
   const loaded = new Promise<void>((resolve, reject) => {
     sheet.onload = () => {
       sheet.media = 'all';
-      // Laid out (still hidden) only now, so that the first paint does not wait for its layout.
-      copy()?.setAttribute('data-styled', '');
+      const held = template();
+      held?.replaceWith(held.content);
       resolve();
     };
     sheet.onerror = () => reject(new Error(`The styles did not load: ${href}`));
