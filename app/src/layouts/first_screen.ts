@@ -1,3 +1,5 @@
+import { frameScheduler } from '../framework/frame.ts';
+
 // The page's own copy of the hub's first screen (the home page with its header and menu), written
 // into the page by the build as a template (which costs the first paint nothing) and drawn, hidden,
 // under the start-up screen once its styles are there: when the check ends it is shown in the
@@ -42,7 +44,8 @@ export function loadFirstScreenStyles(): Promise<void> | null {
     };
     sheet.onerror = () => reject(new Error(`The styles did not load: ${href}`));
   });
-  document.head.append(sheet);
+  // Read once the start-up screen has painted, so that the first paint does not wait for its parse.
+  frameScheduler().afterNextFrame(() => document.head.append(sheet));
   return loaded;
 }
 
