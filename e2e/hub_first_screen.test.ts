@@ -92,3 +92,21 @@ test.describe('the hub’s first screen in the page', () => {
     });
   }
 });
+
+test('without its styles the copy is never shown, and the app’s hub comes with its styles', async ({
+  page,
+}) => {
+  let refused = false;
+  await page.route(/\/assets\/main-[\w-]+\.css$/, (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.abort();
+  });
+  await page.addInitScript(watchCopy);
+  await page.goto('/');
+  await expect(page.getByTestId('hub-header')).toHaveText('کلورا');
+  expect(refused).toBe(true);
+  expect(((await page.evaluate('window.__copy')) as Seen).shown).toBeNull();
+  await expect(page.locator(`#${firstScreenId}, #${firstScreenTemplateId}`)).toHaveCount(0);
+  expect(await page.getByTestId('hub-header').boundingBox()).toMatchObject({ x: 20, y: 20, height: 50 });
+});

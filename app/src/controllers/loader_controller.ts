@@ -36,6 +36,8 @@ export class LoaderController extends Controller {
 
   /** The documents folder's state file and its text, asked for before the check's steps reach them. */
   private early: { file: Promise<string>; text: Promise<string | null> } | null = null;
+  /** The server's first ask, sent before its step comes; the step takes its answer. */
+  private earlyAsk: Promise<Response> | null = null;
 
   /**
    * `appShown`: resolves once the application frame is there to show the hub (start-up loads it
@@ -103,9 +105,6 @@ export class LoaderController extends Controller {
     }
     return this.compareUpdateFile(stored, Number(server));
   }
-
-  /** The server's first ask, sent before its step comes; the step takes its answer. */
-  private earlyAsk: Promise<Response> | null = null;
 
   private askServerEarly(): Promise<unknown> {
     this.earlyAsk = headPackage();

@@ -22,8 +22,8 @@ export function dropFirstScreen(): void {
 
 /**
  * Loads the app's styles, which the copy is drawn with, without holding back the first paint (the
- * page names them for preloading). Resolves
- * once they apply, rejects when they do not load; null when the page holds no copy (the dev server's).
+ * page names them for preloading). Resolves once they apply, rejects when they do not load; null
+ * when the page holds no copy (the dev server's).
  */
 export function loadFirstScreenStyles(): Promise<void> | null {
   const preload = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="style"]');
@@ -42,7 +42,11 @@ export function loadFirstScreenStyles(): Promise<void> | null {
       held?.replaceWith(held.content);
       resolve();
     };
-    sheet.onerror = () => reject(new Error(`The styles did not load: ${href}`));
+    sheet.onerror = () => {
+      // Gone again, so that the chunk loader asks for the styles itself instead of taking this sheet.
+      sheet.remove();
+      reject(new Error(`The styles did not load: ${href}`));
+    };
   });
   // Read once the start-up screen has painted, so that the first paint does not wait for its parse.
   frameScheduler().afterNextFrame(() => document.head.append(sheet));
