@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import prefresh from '@prefresh/vite';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
+import { firstScreenId, firstScreenTemplateId } from './src/layouts/first_screen.ts';
 import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
 import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
+import { expandMedia, followTextSize } from './src/tools/css_rem.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
 import { jsxTransform } from './ui_library.ts';
@@ -79,6 +81,59 @@ function pageParts(): Plugin {
   };
 }
 
+const fontsAlias = {
+  find: '@fonts',
+  replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
+};
+
+/** The hub's first screen drawn by the app's own components, through a module loader of its own. */
+async function firstScreenMarkup(): Promise<string> {
+  const loader = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    oxc: jsxTransform,
+    resolve: { alias: [fontsAlias] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const markup = (await loader.ssrLoadModule(
+      '/first_screen_markup.ts',
+    )) as typeof import('./first_screen_markup.ts');
+    return markup.firstScreenMarkup();
+  } finally {
+    await loader.close();
+  }
+}
+
+/**
+ * The built page holds the hub's first screen, hidden under the start-up screen until the check
+ * ends (the app's hub then takes its place); the dev server's page starts without it.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'kelvora-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        const markup = await firstScreenMarkup();
+        if (/\sstyle=/.test(markup))
+          throw new Error('the first screen has a style attribute the page policy refuses');
+        // Only a picture: out of reach of taps and of the accessibility tree, and without the test
+        // ids that name the app's own hub.
+        const picture = markup.replace(/ data-testid="[^"]*"/g, '');
+        return html.replace(
+          '<!-- hub first screen -->',
+          `<template id="${firstScreenTemplateId}"><div id="${firstScreenId}" class="kv-route kv-page" inert aria-hidden="true">${picture}</div></template>`,
+        );
+      },
+    },
+  };
+}
+
 /** The stylesheet's theme, written from the app's theme (its one copy). */
 function themeVariables(): Plugin {
   return {
@@ -95,7 +150,8 @@ function themeVariables(): Plugin {
  * Asks for the bold text face, the installation's settings and the main chunk from the page itself,
  * alongside the start-up script: the start-up screen's status line needs the face (found otherwise
  * only once the screen is laid out), the update check needs the settings (asked otherwise only once
- * the script ran), and the main chunk loads while the check runs (asked otherwise only by the script).
+ * the script ran), and the main chunk and its styles load while the check runs (asked otherwise only
+ * by the script).
  */
 function preloadStartFiles(): Plugin {
   return {
@@ -110,9 +166,12 @@ function preloadStartFiles(): Plugin {
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
         );
         if (main?.type !== 'chunk') throw new Error('the main chunk is missing from the build');
+        const styles = [...(main.viteMetadata?.importedCss ?? [])];
+        if (styles.length !== 1) throw new Error('the main chunk is to have one stylesheet');
         return [
-          // Its styles are asked for by the start-up script, as it imports the chunk.
           { tag: 'link', attrs: { rel: 'modulepreload', href: `/${main.fileName}` }, injectTo: 'head' },
+          // Applied by the start-up script (without holding the first paint), for the hub's first screen.
+          { tag: 'link', attrs: { rel: 'preload', href: `/${styles[0]}`, as: 'style' }, injectTo: 'head' },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -129,16 +188,34 @@ function preloadStartFiles(): Plugin {
   };
 }
 
+/**
+ * Text sizes in rem in every style sheet, the page's own start-up styles too: the app follows the
+ * reader's text size. Custom media conditions are written out.
+ */
+const remLengths = {
+  postcssPlugin: 'kelvora-text-size',
+  Declaration(decl: { prop: string; value: string }) {
+    decl.value = followTextSize(decl.prop, decl.value);
+  },
+  AtRule: {
+    media(rule: { params: string }) {
+      rule.params = expandMedia(rule.params);
+    },
+  },
+};
+
 // Settings that come with the build; an installation may instead supply /settings.json.
 export default defineConfig(({ command, mode }) => ({
   root,
   // Every screen has an address of its own, so the files are found from the root.
   base: '/',
   oxc: jsxTransform,
+  css: { postcss: { plugins: [remLengths] } },
   plugins: [
     // An edited component is swapped in place in the dev server.
     command === 'serve' && prefresh(),
     pageParts(),
+    firstScreen(),
     themeVariables(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
@@ -178,12 +255,7 @@ export default defineConfig(({ command, mode }) => ({
     }),
   ],
   resolve: {
-    alias: [
-      {
-        find: '@fonts',
-        replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
-      },
-    ],
+    alias: [fontsAlias],
   },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.KELVORA_CLIENT_VERSION_NAME || pkg.version),
