@@ -8,6 +8,7 @@ import { median } from '../../common/median.ts';
 import { must } from '../../common/must.ts';
 import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
+import { benchLarge } from './large_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
@@ -16,6 +17,12 @@ const connections = 16;
 /** Throughput of at least this share of the bare route's; SQLite's searches run on the server's own thread. */
 const goals: Record<Store, number> = { sqlite: 0.25, postgres: 0.5 };
 const repeatedGoal = 0.5;
+
+// BENCH_ONLY=large runs the large store's lines alone.
+if (process.env.BENCH_ONLY === 'large') {
+  for (const line of await benchLarge({ seconds, connections, rounds })) console.log(line);
+  process.exit(0);
+}
 
 interface Target {
   bareUrl: string;
@@ -196,3 +203,4 @@ if (!identifyOnly) {
   }
 }
 for (const line of identify) console.log(line);
+if (!identifyOnly) for (const line of await benchLarge({ seconds, connections, rounds })) console.log(line);

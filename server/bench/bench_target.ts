@@ -12,28 +12,14 @@ import { buildApp } from '../server.ts';
 import { openStore } from '../storage/open_store.ts';
 import type { BacteriaStore, BacteriumRecord } from '../storage/store.ts';
 import { scratchDatabase, startThrowawayPostgres } from '../testing_postgres.ts';
-import { syntheticKitTable } from './identify_bench.ts';
 import { syntheticCode, syntheticCount } from './searches.ts';
+import { syntheticBacterium } from './synthetic.ts';
 
 const listPath = '/api/rest/bacteria/list/get';
 const barePath = '/bench/bare';
 const jsonType = 'application/json; charset=utf-8';
 
-const item = (name: string, data: string) => ({ name, value: { type: 'text', data } });
-const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n) => ({
-  id: `synthetic-${n}`,
-  code: syntheticCode(n),
-  name: `Synthetica bacterium ${n}`,
-  // In Persian digits, as a Persian name would be written.
-  persianName: `سینتتیکا باکتری ${String(n).replace(/\d/g, (d) => String.fromCharCode(0x6f0 + Number(d)))}`,
-  description: 'A synthetic bacterium for load tests.',
-  items: {
-    bacteria_info: [item('Genus', 'Synthetica')],
-    bacteria_morphology: [item('Gram stain', 'گرم منفی')],
-    bacteria_culture: [item('Oxygen requirement', 'Facultative anaerobe')],
-    bacteria_physiology: [item('Oxidase', 'Negative'), syntheticKitTable(n)],
-  },
-}));
+const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n) => syntheticBacterium(n));
 
 const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
 const postgres = startThrowawayPostgres();

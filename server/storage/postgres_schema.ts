@@ -1,4 +1,5 @@
 import type { Migration } from './migrations.ts';
+import { contentChannel } from './postgres_version.ts';
 
 // Texts are COLLATE "C": ordered and compared by code point, as in SQLite, whatever the locale of
 // the database. Searched texts have a copy with the Latin capitals made small (what SQLite's LIKE
@@ -90,6 +91,20 @@ ALTER TABLE bacteria ADD COLUMN persian_name TEXT COLLATE "C";
 ALTER TABLE bacteria ADD COLUMN persian_name_folded TEXT COLLATE "C"
   GENERATED ALWAYS AS (${fold('persian_name')}) STORED;
 ${trigramIndexes([['bacteria_persian_name_trgm', 'persian_name_folded']])}
+`,
+  },
+  {
+    // Every change of the content tells its new version to the servers listening (postgres_version.ts).
+    version: 4,
+    sql: `
+CREATE OR REPLACE FUNCTION bump_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  now_at BIGINT;
+BEGIN
+  UPDATE content_version SET version = version + 1 RETURNING version INTO now_at;
+  PERFORM pg_notify('${contentChannel}', now_at::text);
+  RETURN NULL;
+END $$;
 `,
   },
 ];
