@@ -25,6 +25,7 @@ describe('getFullName', () => {
     ['API biotype100', '2KT', '2-ketoglutarate as carbon source'],
     ['API 50CHac', '5KG', 'Acid from 5-Ketogluconate'],
     ['API coryne', 'Control', 'Control fermentation'],
+    ['API coryne', 'GLU', 'Fermentation of D-glucose'],
     ['API coryne', 'beta NAG', 'N-Acetyl-beta-Glucosaminidase'],
     ['API ID32E', 'beta NAG', 'N-Acetyl-beta-Glucosaminidase'],
     ['API 20E', 'INO', 'Fermentation/oxidation of inositol'],
@@ -51,12 +52,12 @@ describe('getFullName', () => {
       ['API 20NE', 22],
       ['API rID32STR', 32],
       ['API ID32E', 32],
-      ['API coryne', 20],
+      ['API coryne', 21],
       ['API ID32STA', 26],
       ['API NH', 13],
       ['API STA', 20],
       ['API 50CHac', 49],
-      ['API 20STR', 20],
+      ['API 20STR', 21],
     ]);
   });
 

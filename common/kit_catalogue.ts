@@ -294,6 +294,7 @@ const apiCoryne: readonly Entry[] = [
   ['URE', 'Urease/urea hydrolysis'],
   ['GEL', 'Gelatinase/gelatin hydrolysis'],
   ['Control', 'Control fermentation'],
+  ['GLU', 'Fermentation of D-glucose'],
   ['RIB', 'Fermentation of D-ribose'],
   ['XYL', 'Fermentation of D-xylose'],
   ['MAN', 'Fermentation of D-mannitol'],
@@ -393,6 +394,7 @@ const api20Str: readonly string[] = [
   'RAF',
   'AMD',
   'GLYG',
+  'beta HEM',
 ];
 
 const asCarbonSource = (substance: string): string => `${substance} as carbon source`;

@@ -213,6 +213,8 @@ describe('content checks', () => {
     const [b] = parseContent([
       bacterium('a', 'x', {
         persian_name: 'ک'.repeat(500),
+        confirmation: 'ت'.repeat(500),
+        look_alikes: many(20, (i) => `b${i}`),
         description: 'd'.repeat(10_000),
         bacteria_info: many(496, (i) => item(`n${i}`, 'text', 'x'.repeat(100))),
         bacteria_morphology: [
@@ -231,6 +233,8 @@ describe('content checks', () => {
     ]);
     expect(b?.items.bacteria_physiology[0]?.value).toMatchObject({ data: { rows: { length: 1000 } } });
     expect(b?.persianName).toHaveLength(500);
+    expect(b?.confirmation).toHaveLength(500);
+    expect(b?.lookAlikes).toHaveLength(20);
   });
 
   it.each([
@@ -249,6 +253,41 @@ describe('content checks', () => {
       'a Persian name longer than a name may be',
       [bacterium('a', 'x', { persian_name: 'ک'.repeat(501) })],
       'bacteria[0].persian_name: longer than 500',
+    ],
+    [
+      'a confirmation that is not text',
+      [bacterium('a', 'x', { confirmation: ['تأیید'] })],
+      'bacteria[0].confirmation: expected a string',
+    ],
+    [
+      'a confirmation longer than a sentence may be',
+      [bacterium('a', 'x', { confirmation: 'ت'.repeat(501) })],
+      'bacteria[0].confirmation: longer than 500',
+    ],
+    [
+      'look-alikes that are not a list',
+      [bacterium('a', 'x', { look_alikes: 'b' })],
+      'bacteria[0].look_alikes: expected an array',
+    ],
+    [
+      'a look-alike that is no id',
+      [bacterium('a', 'x', { look_alikes: ['b', 'c/d'] })],
+      'bacteria[0].look_alikes[1]',
+    ],
+    [
+      'the same look-alike twice',
+      [bacterium('a', 'x', { look_alikes: ['b', 'b'] })],
+      'bacteria[0].look_alikes: names a bacterium twice',
+    ],
+    [
+      'a bacterium as its own look-alike',
+      [bacterium('a', 'x', { look_alikes: ['a'] })],
+      'bacteria[0].look_alikes: names the bacterium itself',
+    ],
+    [
+      'more look-alikes than the bound',
+      [bacterium('a', 'x', { look_alikes: many(21, (i) => `b${i}`) })],
+      'bacteria[0].look_alikes: more than 20',
     ],
     [
       'a name with a NUL character, which not every database stores',

@@ -14,6 +14,8 @@ export const contentLimits = {
   rows: 1_000,
   marks: 100,
   depth: 16,
+  confirmation: 500,
+  lookAlikes: 20,
   bacteriumBytes: 1024 * 1024,
 };
 
@@ -152,16 +154,23 @@ function item(
   };
 }
 
+function bacteriumId(v: Json, where: string): string {
+  const id = text(v, where, 100);
+  if (!idPattern.test(id)) fail(where, 'use 1-100 letters, digits, ".", "_", "~" or "-"');
+  // "." and ".." are path steps to a browser: an address made of them never reaches the bacterium.
+  if (/^\.+$/.test(id)) fail(where, 'an id needs a character other than "."');
+  return id;
+}
+
+/** The optional members that come as they are or not at all. */
+function optional<T>(v: Json, faults: Faults, read: (v: Json) => T): T | undefined {
+  return v === undefined ? undefined : faults.guard(() => read(v));
+}
+
 function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | undefined {
   if (!isObject(v)) fail(where, 'expected a bacterium object');
   const before = faults.found.length;
-  const id = faults.guard(() => {
-    const id = text(v.id, `${where}.id`, 100);
-    if (!idPattern.test(id)) fail(`${where}.id`, 'use 1-100 letters, digits, ".", "_", "~" or "-"');
-    // "." and ".." are path steps to a browser: an address made of them never reaches the bacterium.
-    if (/^\.+$/.test(id)) fail(`${where}.id`, 'an id needs a character other than "."');
-    return id;
-  });
+  const id = faults.guard(() => bacteriumId(v.id, `${where}.id`));
   const items = {} as BacteriumRecord['items'];
   let count = 0;
   for (const section of sections as readonly Section[]) {
@@ -179,10 +188,19 @@ function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | un
   }
   const code = faults.guard(() => text(v.code, `${where}.code`, 100));
   const name = faults.guard(() => text(v.name, `${where}.name`, 500));
-  const persianName =
-    v.persian_name === undefined
-      ? undefined
-      : faults.guard(() => text(v.persian_name, `${where}.persian_name`, 500));
+  const persianName = optional(v.persian_name, faults, (x) => text(x, `${where}.persian_name`, 500));
+  const confirmation = optional(v.confirmation, faults, (x) =>
+    text(x, `${where}.confirmation`, contentLimits.confirmation),
+  );
+  const lookAlikes = optional(v.look_alikes, faults, (x) => {
+    const at = `${where}.look_alikes`;
+    const ids = list(x, at, contentLimits.lookAlikes, 'bacterium ids').map((y, i) =>
+      bacteriumId(y, `${at}[${i}]`),
+    );
+    if (new Set(ids).size !== ids.length) fail(at, 'names a bacterium twice');
+    if (id !== undefined && ids.includes(id)) fail(at, 'names the bacterium itself');
+    return ids;
+  });
   const description = faults.guard(() => text(v.description ?? '', `${where}.description`));
   if (faults.found.length > before || id === undefined || code === undefined || name === undefined) return;
   const record = {
@@ -191,6 +209,8 @@ function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | un
     name,
     ...(persianName === undefined ? {} : { persianName }),
     description: description ?? '',
+    ...(confirmation === undefined ? {} : { confirmation }),
+    ...(lookAlikes === undefined ? {} : { lookAlikes }),
     items,
   };
   const bytes = Buffer.byteLength(JSON.stringify(record));

@@ -15,14 +15,23 @@ interface Candidate {
   coverage: number;
   lowCoverage: boolean;
   disagreements: { test: string; positive: number }[];
+  confirmation: string | null;
+}
+interface NextTest {
+  test: string;
+  source: 'kit' | 'other';
+  expected: { code: string; name: string; positive: number | null }[];
 }
 interface Answer {
   kit: string;
   read: number;
   quality: string;
+  keyTest: { test: string; positive: number } | null;
+  genus: string | null;
+  notes: { code: string; text: string }[];
   profile?: string | null;
   candidates: Candidate[];
-  nextTests: unknown[];
+  nextTests: NextTest[];
 }
 interface Kit {
   name: string;
@@ -36,6 +45,172 @@ const reactions = (tests: string, signs: string) =>
   Object.fromEntries(tests.split(' ').map((t, i) => [t, must(signs[i], `The sign of ${t}`)]));
 
 const staTests = 'GLU FRU MNE MAL LAC TRE MAN XLT MEL NIT PAL VP RAF XYL SAC MDG NAG ADH URE LSTR';
+const reads = (text: string) =>
+  Object.fromEntries(text.split(', ').map((r) => [r.slice(0, -1), r.slice(-1)]));
+const trusted = ['excellent', 'very good', 'good', 'acceptable'];
+
+/**
+ * A reading of our own, as a lab would write it from the standard references: its results or its
+ * number, the species expected first and the word. `absent`: a species the content may lack, which
+ * must then not be named with a trusted word, and once the content has it must come first.
+ */
+interface ReadingCase {
+  case: string;
+  kit: string;
+  reading: Record<string, string> | string;
+  first: string;
+  quality?: string;
+  absent?: true;
+  notes?: string[];
+  keyTest?: { test: string; positive: number };
+  genus?: string;
+  /** The first next test, and the first two candidates' per cent positive for it. */
+  next?: [string, number, number];
+}
+
+const readingCases: ReadingCase[] = [
+  {
+    case: 'a Neisseria that acidifies no glucose',
+    kit: 'API NH',
+    reading: reads('PEN-, GLU-, FRU-, MAL-, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT-, IND-'),
+    first: 'Neisseria gonorrhoeae',
+    quality: 'doubtful profile',
+    notes: ['key-test'],
+    keyTest: { test: 'GLU', positive: 99 },
+  },
+  {
+    case: 'K. pneumoniae with mannitol (99 %) negative',
+    kit: 'API 20E',
+    reading: '5215673',
+    first: 'Klebsiella pneumoniae',
+    quality: 'doubtful profile',
+    keyTest: { test: 'MAN', positive: 99 },
+  },
+  {
+    case: 'a typical S. aureus on a kit of few species',
+    kit: 'API STA',
+    reading: '6736153',
+    first: 'Staphylococcus aureus',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'a typical N. meningitidis on a kit of few species',
+    kit: 'API NH',
+    reading: '5003',
+    first: 'Neisseria meningitidis',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'a typical C. diphtheriae on a kit of two species',
+    kit: 'API coryne',
+    reading: '1010224',
+    first: 'Corynebacterium diphtheriae',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'E. coli with 13 of 21 tests read',
+    kit: 'API 20E',
+    reading: reads('ONPG+, LDC+, ODC+, IND+, CIT-, URE-, VP-, H2S-, GLU+, MAN+, SOR+, OX-, INO-'),
+    first: 'Escherichia coli',
+    quality: 'good',
+    notes: ['part-read'],
+  },
+  {
+    case: 'E. coli with 14 of 21 tests read',
+    kit: 'API 20E',
+    reading: reads('ONPG+, LDC+, ODC+, IND+, CIT-, URE-, VP-, H2S-, GLU+, MAN+, SOR+, OX-, INO-, ADH-'),
+    first: 'Escherichia coli',
+    quality: 'very good',
+    notes: [],
+  },
+  {
+    case: 'a Klebsiella with indole not read',
+    kit: 'API 20E',
+    reading: reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
+    first: 'Klebsiella oxytoca',
+    quality: 'good identification to genus',
+    genus: 'Klebsiella',
+    notes: ['genus'],
+    next: ['IND', 99, 1],
+  },
+  {
+    case: 'S. pneumoniae or S. mitis, optochin not done',
+    kit: 'API 20STR',
+    reading: reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+'),
+    first: 'Streptococcus pneumoniae',
+    quality: 'good identification to genus',
+    genus: 'Streptococcus',
+    next: ['Optochin', 95, 5],
+  },
+  {
+    case: 'S. saprophyticus or S. haemolyticus, novobiocin not done',
+    kit: 'API STA',
+    reading: reads('GLU+, FRU+, MNE-, MAL+, TRE+, SAC+, VP+, PAL-, RAF-'),
+    first: 'Staphylococcus saprophyticus',
+    quality: 'good identification to genus',
+    genus: 'Staphylococcus',
+    next: ['Novobiocin', 5, 99],
+  },
+  {
+    case: 'a Proteus penneri (indole negative, ODC negative)',
+    kit: 'API 20E',
+    reading: '0036020',
+    first: 'Proteus penneri',
+    absent: true,
+  },
+  {
+    case: 'a Raoultella ornithinolytica (ODC positive, indole positive)',
+    kit: 'API 20E',
+    reading: '5355773',
+    first: 'Raoultella ornithinolytica',
+    absent: true,
+  },
+  {
+    case: 'a Staphylococcus capitis',
+    kit: 'API STA',
+    reading: reads(
+      'GLU+, FRU+, MNE+, MAL-, LAC-, TRE-, MAN+, XLT-, MEL-, NIT+, PAL-, VP+, RAF-, XYL-, SAC+, MDG-, NAG-, ADH+, URE-, LSTR-',
+    ),
+    first: 'Staphylococcus capitis',
+    absent: true,
+  },
+  {
+    case: 'a typical S. Typhi, whose serovar agglutination settles',
+    kit: 'API 20E',
+    reading: '4404540',
+    first: 'Salmonella enterica serovar Typhi',
+    quality: 'excellent',
+    notes: ['agglutination'],
+  },
+  {
+    case: 'E. cloacae with sorbitol weak',
+    kit: 'API 20E',
+    reading: reads(
+      'ONPG+, ADH+, LDC-, ODC+, CIT+, H2S-, URE-, TDA-, IND-, VP+, GEL-, GLU+, MAN+, INO-, SOR±, RHA+, SAC+, MEL+, AMY+, ARA+, OX-',
+    ),
+    first: 'Enterobacter cloacae',
+    quality: 'excellent',
+  },
+  ...(
+    [
+      ['API 20NE', '1144575', 'Pseudomonas aeruginosa'],
+      ['API 20STR', '3463010', 'Streptococcus agalactiae'],
+      ['API ID32E', '54464231740', 'Escherichia coli'],
+      ['API rID32STR', '14121203200', 'Streptococcus agalactiae'],
+      ['API ID32STA', '367355170', 'Staphylococcus aureus'],
+    ] as const
+  ).map(([kit, reading, first]) => ({
+    case: `a typical ${first} by its number`,
+    kit,
+    reading,
+    first,
+    quality: 'good',
+    notes: ['few-species'],
+  })),
+];
 
 describe.each(storeKinds)('identification on $name', (kind) => {
   let db: ScratchDatabase;
@@ -128,6 +303,40 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       if (flipped) expect(first.disagreements.map((d) => d.test)).toContain(flipped);
     });
 
+    it.each(readingCases)('names $case', async (c) => {
+      const res = await post(
+        '/api/rest/identify/match',
+        typeof c.reading === 'string'
+          ? { kit: c.kit, profile: c.reading }
+          : { kit: c.kit, results: c.reading },
+      );
+      expect(res.status).toBe(200);
+      const answer = res.json() as unknown as Answer;
+      const held = (await kits()).find((k) => k.name === c.kit)?.species.some((s) => s.name === c.first);
+      if (c.absent && !held) {
+        expect(trusted).not.toContain(answer.quality);
+        return;
+      }
+      expect(answer.candidates[0]?.name).toBe(c.first);
+      if (c.absent)
+        expect(['excellent', 'very good', 'good', 'acceptable', 'doubtful profile']).toContain(
+          answer.quality,
+        );
+      else expect(answer.quality).toBe(c.quality);
+      if (typeof c.reading === 'string') expect(answer.profile).toBe(c.reading);
+      if (c.notes) expect(answer.notes.map((n) => n.code)).toEqual(c.notes);
+      expect(answer.keyTest).toEqual(c.keyTest ?? null);
+      expect(answer.genus).toEqual(c.genus ?? null);
+      if (c.next) {
+        const [test, first, second] = c.next;
+        expect(answer.nextTests[0]?.test).toBe(test);
+        expect(answer.nextTests[0]?.expected.slice(0, 2).map((e) => [e.name, e.positive])).toEqual([
+          [answer.candidates[0]?.name, first],
+          [answer.candidates[1]?.name, second],
+        ]);
+      }
+    });
+
     it('takes the numeric profile in place of the results, and gives it back', async () => {
       const byProfile = await post('/api/rest/identify/match', { kit: 'API 20E', profile: '۵۱۴۴۵۵۲' });
       expect(byProfile.status).toBe(200);
@@ -138,7 +347,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       expect(answer.quality).toBe('excellent');
       // Not every strip test read: no number yet; a kit without a profile: none at all.
       expect((await match('API 20E', { ONPG: '+', IND: '+', GLU: '+' })).profile).toBeNull();
-      expect('profile' in (await match('API STA', { GLU: '+', FRU: '+', MNE: '+' }))).toBe(false);
+      expect('profile' in (await match('API 50CHac', { GLY: '+', ERY: '+', RIB: '+' }))).toBe(false);
     });
 
     it('says how often the species is positive for each disagreeing test', async () => {
@@ -171,7 +380,11 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       ['a profile of six digits', { kit: 'API 20E', profile: '514455' }],
       ['a profile with an 8', { kit: 'API 20E', profile: '5144582' }],
       ['a profile that is a number', { kit: 'API 20E', profile: 5144552 }],
-      ['a profile for a kit that has none', { kit: 'API STA', profile: '5144552' }],
+      ['a profile for a kit that has none', { kit: 'API 50CHac', profile: '5144552' }],
+      ['a profile of API 20E’s length for API NH', { kit: 'API NH', profile: '5144552' }],
+      ['a profile of API STA with its control cupule positive', { kit: 'API STA', profile: '7736153' }],
+      ['a 4 where API ID32STA’s last triplet has two tests', { kit: 'API ID32STA', profile: '367355174' }],
+      ['a weak result written otherwise', { kit: 'API 20E', results: { GLU: 'w' } }],
       ['both results and a profile', { kit: 'API 20E', profile: '5144552', results: { GLU: '+' } }],
       ['a null body', 'null'],
     ])('refuses %s with 400 and an error document', async (_case, body) => {
@@ -203,7 +416,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         ],
       };
       // Written through a connection of its own, as a content import would.
-      const importOddity = async (frequencies: Record<string, number>) => {
+      const importOddity = async (frequencies: Record<string, number>, confirmation?: string) => {
         const store = await db.open();
         await store.upsert([
           {
@@ -211,6 +424,7 @@ describe.each(storeKinds)('identification on $name', (kind) => {
             code: 'zzz',
             name: 'Testia oddity',
             description: '',
+            ...(confirmation === undefined ? {} : { confirmation }),
             items: {
               bacteria_info: [],
               bacteria_morphology: [],
@@ -249,9 +463,15 @@ describe.each(storeKinds)('identification on $name', (kind) => {
         { test: 'URE', positive: 70 },
         { test: 'IND', positive: 95 },
       ]);
-      // The same table again with other frequencies is read anew.
-      await importOddity({ URE: 20 });
+      // The same table again with other frequencies is read anew, and a confirmation note seen at once.
+      expect(oddity.candidates.find((c) => c.id === 'testia-oddity')?.confirmation).toBeNull();
+      await importOddity({ URE: 20 }, 'با آزمون دوم تأیید شود');
       expect(await disagreements()).toEqual([{ test: 'IND', positive: 95 }]);
+      const confirmed = await match('API 20E', { ONPG: '-', 'ADH Arg': '+', Sor: '+', OX: '+' });
+      expect(confirmed.candidates[0]).toMatchObject({
+        id: 'testia-oddity',
+        confirmation: 'با آزمون دوم تأیید شود',
+      });
     });
   });
 });

@@ -108,6 +108,12 @@ export function scoringGroups(
  */
 const scale = 10;
 
+/**
+ * Per read test, positive or negative, or weak: a weak reading weighs alike for every species (half
+ * each way), so it is left out of the likelihoods, yet it is read.
+ */
+type Readings = ReadonlyMap<number, boolean | 'weak'>;
+
 /** A first species: its place in the kit and its share of the summed likelihood. */
 export interface Scored {
   readonly at: number;
@@ -126,16 +132,12 @@ function buffer(slot: number, length: number): Float64Array {
 }
 
 /** Each way's weight of the reactions read on the group's tests, one test at a time, in two buffers taken in turn. */
-function groupWeights(
-  steps: readonly Step[],
-  reactions: ReadonlyMap<number, boolean>,
-  slots: number,
-): Float64Array {
+function groupWeights(steps: readonly Step[], reactions: Readings, slots: number): Float64Array {
   let weights: Float64Array | null = null;
   steps.forEach(({ test, chance, parent, level }, k) => {
     const positive = reactions.get(test);
     const byLevel = chance.map((c) =>
-      positive === undefined ? 1 : Number.isNaN(c) ? scale : scale * (positive ? c : 1 - c),
+      typeof positive !== 'boolean' ? 1 : Number.isNaN(c) ? scale : scale * (positive ? c : 1 - c),
     );
     const now = buffer(slots + (k & 1), level.length);
     if (weights) nextWeights(now, weights, parent, byLevel, level);
@@ -172,11 +174,13 @@ const tie = 1 + 1e-9;
 /**
  * The first `limit` of the informed species, best first and equals in order, and the sum over all of
  * them: those that know some read test (`readBits`), or every one where `everyOne` says so. Each
- * likelihood is that of the groups before (`before`, where there were any) times the last group's weight.
+ * likelihood is that of the groups before (`before`, where there were any) times the last group's
+ * weight (where there is one).
  */
 function firstOnes(
   before: Float64Array | null,
-  [weights, ways]: [Float64Array, Uint32Array],
+  last: { weights: Float64Array; ways: Uint32Array } | null,
+  count: number,
   scoring: ScoringGroups,
   readBits: Uint32Array,
   everyOne: boolean,
@@ -187,11 +191,13 @@ function firstOnes(
   let total = 0;
   // The likelihood a species must beat to enter the first ones.
   let floor = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < ways.length; i++) {
+  const weights = last?.weights ?? null;
+  const ways = last?.ways ?? null;
+  for (let i = 0; i < count; i++) {
     let informed = everyOne;
     for (let w = 0; w < words && !informed; w++) informed = (known[i * words + w]! & readBits[w]!) !== 0;
     if (!informed) continue;
-    const likelihood = (before ? before[i]! : 1) * weights[ways[i]!]!;
+    const likelihood = (before ? before[i]! : 1) * (weights && ways ? weights[ways[i]!]! : 1);
     total += likelihood;
     if (likelihood > floor * tie || top.length < limit) {
       let k = Math.min(top.length, limit - 1);
@@ -205,19 +211,20 @@ function firstOnes(
 }
 
 /**
- * The `limit` species of highest likelihood of the reactions read (test index → positive), best
+ * The `limit` species of highest likelihood of the reactions read (test index → reading), best
  * first and equals in the kit's order, each with its share of the sum over every species whose
  * content says something of a read test; the others are no candidates.
  */
 export function scoreKit(
   scoring: ScoringGroups,
   count: number,
-  reactions: ReadonlyMap<number, boolean>,
+  reactions: Readings,
   limit: number,
 ): Scored[] {
-  const weighed = scoring.groups.filter(({ steps }) => steps.some((s) => reactions.has(s.test)));
+  const weighed = scoring.groups.filter(({ steps }) =>
+    steps.some((s) => typeof reactions.get(s.test) === 'boolean'),
+  );
   const last = weighed.pop();
-  if (!last) return [];
   // The likelihoods of the groups before the last one, which is weighed with the first ones.
   const before = weighed.length > 0 ? buffer(0, count) : null;
   weighed.forEach(({ steps, ways }, k) => {
@@ -226,7 +233,7 @@ export function scoreKit(
   const readBits = new Uint32Array(scoring.knownWords);
   for (const t of reactions.keys()) readBits[t >>> 5]! |= 1 << (t & 31);
   const everyOne = readBits.some((bits, w) => (bits & scoring.knownToAll[w]!) !== 0);
-  const lastWeights = groupWeights(last.steps, reactions, 3);
-  const { top, total } = firstOnes(before, [lastWeights, last.ways], scoring, readBits, everyOne, limit);
+  const lastWeights = last ? { weights: groupWeights(last.steps, reactions, 3), ways: last.ways } : null;
+  const { top, total } = firstOnes(before, lastWeights, count, scoring, readBits, everyOne, limit);
   return top.map(({ at, likelihood }) => ({ at, share: likelihood / total }));
 }

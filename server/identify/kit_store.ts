@@ -18,9 +18,17 @@ function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadT
   return readTable({ kit: item.itemName, column, rows, ...(isObject(frequencies) ? { frequencies } : {}) });
 }
 
+/** How a text item that begins with one of these words reads as a test, per cent positive. */
+export const textReadings: readonly [RegExp, number][] = [
+  [/^(?:positive|susceptible|required)\b/i, cellPercent.positive],
+  [/^(?:negative|resistant|not required)\b/i, cellPercent.negative],
+  [/^variable\b/i, cellPercent.variable],
+];
+
 /**
  * Per cent positive of a test outside the kits that an item names: a check item (its marks'
- * share of true) or a text that begins with "Positive" or "Negative"; null for any other item.
+ * share of true) or a text that begins with a word of `textReadings` ("Positive", "Susceptible
+ * (5 µg disc)", "Resistant" …: a susceptibility reads as the positive side); null for any other item.
  */
 export function otherTestPercent(value: Record<string, unknown>): number | null {
   const { type, data } = value;
@@ -31,13 +39,11 @@ export function otherTestPercent(value: Record<string, unknown>): number | null 
       data.length
     );
   if (type !== 'text' || typeof data !== 'string') return null;
-  if (/^positive\b/i.test(data)) return cellPercent.positive;
-  if (/^negative\b/i.test(data)) return cellPercent.negative;
-  return null;
+  return textReadings.find(([words]) => words.test(data))?.[1] ?? null;
 }
 
 const worthReading =
-  /^(?!\{"type":")|^\{"type":"(?:table|check)"|^\{"type":"text","data":"(?:positive|negative)/i;
+  /^(?!\{"type":")|^\{"type":"(?:table|check)"|^\{"type":"text","data":"(?:positive|negative|susceptible|resistant|required|not required|variable)/i;
 
 interface Gathering {
   id: string;
@@ -45,6 +51,13 @@ interface Gathering {
   name: string;
   tables: ReadTable[];
   otherTests: Map<string, number>;
+  confirmation: string | null;
+  lookAlikes: string[];
+}
+
+function lookAlikesOf(json: string | null): string[] {
+  const ids: unknown = json === null ? [] : JSON.parse(json);
+  return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
 }
 
 /** What one stored item gave, kept by its place so that a rebuild reads only what changed. */
@@ -92,7 +105,15 @@ export async function readKitSources(
   for (const item of await store.sectionItems('bacteria_physiology')) {
     // Rows come by bacterium, so a new id starts a new source.
     if (last?.id !== item.id) {
-      last = { id: item.id, code: item.code, name: item.name, tables: [], otherTests: new Map() };
+      last = {
+        id: item.id,
+        code: item.code,
+        name: item.name,
+        tables: [],
+        otherTests: new Map(),
+        confirmation: item.confirmation,
+        lookAlikes: lookAlikesOf(item.lookAlikesJson),
+      };
       sources.push(last);
       place = 0;
     }

@@ -26,6 +26,10 @@ export interface KitSource {
   readonly tables: readonly ReadTable[];
   /** Tests outside the kits that the content names (oxidase, catalase …): name → per cent positive. */
   readonly otherTests?: ReadonlyMap<string, number>;
+  /** What confirms the species before it is reported. */
+  readonly confirmation?: string | null;
+  /** Ids of the species it is most often taken for. */
+  readonly lookAlikes?: readonly string[];
 }
 
 export interface KitEntry {
@@ -46,6 +50,9 @@ export interface Kit {
   readonly groups: ScoringGroups;
   /** Per entry, the other tests its bacterium's content names. */
   readonly otherTests: readonly ReadonlyMap<string, number>[];
+  /** Per entry, its confirmation note and its look-alikes' ids. */
+  readonly confirmations: readonly (string | null)[];
+  readonly lookAlikes: readonly (readonly string[])[];
 }
 
 export type KitIndex = ReadonlyMap<string, Kit>;
@@ -222,6 +229,8 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
     percent,
     groups: scoringGroups(percent, count, clippedChance),
     otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
+    confirmations: entries.map((e) => e.source.confirmation ?? null),
+    lookAlikes: entries.map((e) => e.source.lookAlikes ?? []),
   };
 }
 

@@ -1,7 +1,8 @@
 import { must } from '../../common/must.ts';
 import { scoreKit } from './kit_scores.ts';
-import { clippedChance, type Kit, percentOf } from './kits.ts';
-import { type NextTest, nextTests } from './next_tests.ts';
+import { clippedChance, type Kit, type KitIndex, percentOf } from './kits.ts';
+import type { Readings } from './match_request.ts';
+import { closeCandidates, type NextTest, nextTests } from './next_tests.ts';
 import { assess, minCoverage, type Note, type Quality, type Ranked } from './quality.ts';
 
 /** A read test whose result goes against the species' usual reaction, with how often it is positive. */
@@ -15,12 +16,18 @@ export interface Disagreement {
 export interface Candidate extends Omit<Ranked, 'at'> {
   /** Coverage below `minCoverage`: the figures rest on too few of the read tests. */
   readonly lowCoverage: boolean;
+  /** What confirms the species before it is reported, from its content. */
+  readonly confirmation: string | null;
 }
 
 export interface MatchResult {
   readonly kit: string;
   readonly read: number;
   readonly quality: Quality;
+  /** For a doubtful profile, the key test that disagrees, with the first candidate's per cent positive. */
+  readonly keyTest: Disagreement | null;
+  /** For a good identification to genus, the genus. */
+  readonly genus: string | null;
   readonly notes: readonly Note[];
   readonly candidates: readonly Candidate[];
   readonly nextTests: readonly NextTest[];
@@ -31,39 +38,39 @@ export const shownCandidates = 5;
 /**
  * Ranks the kit's bacteria by the likelihood of the reactions read (test index → positive), the
  * product of each one's chances over the read tests its content says something of (the others are
- * left out and counted as coverage). A bacterium whose content says nothing about any read test is
- * no candidate. The answer says how good the first one is, and what to test next between close ones.
+ * left out and counted as coverage). A weak reading counts as positive and negative alike, half
+ * each: the same for every bacterium, so it leaves the shares as they are and weighs only in the
+ * typicality. A bacterium whose content says nothing about any read test is no candidate. The
+ * answer says how good the first one is, and what to test next between close ones, drawing on the
+ * candidates' tables of the other kits of `index`.
  */
 export function matchKit(
   kit: Kit,
-  reactions: ReadonlyMap<number, boolean>,
+  reactions: Readings,
   limit = shownCandidates,
+  index?: KitIndex,
 ): MatchResult {
   const read = [...reactions.keys()].sort((a, b) => a - b);
   const ranked = scoreKit(kit.groups, kit.entries.length, reactions, limit).map(({ at, share }) =>
     rank(kit, reactions, read, at, share),
   );
-  const { quality, notes } = assess(kit, reactions, ranked);
+  const { quality, keyTest, genus, notes } = assess(kit, reactions, ranked);
   return {
     kit: kit.name,
     read: read.length,
     quality,
+    keyTest,
+    genus,
     notes,
-    candidates: ranked.map(rounded),
-    nextTests: nextTests(kit, reactions, ranked, quality),
+    candidates: ranked.map((c) => rounded(c, kit.confirmations[c.at] ?? null)),
+    nextTests: nextTests(kit, reactions, closeCandidates(kit, ranked, quality), index),
   };
 }
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** A candidate's figures over the read tests its content says something of. */
-function rank(
-  kit: Kit,
-  reactions: ReadonlyMap<number, boolean>,
-  read: readonly number[],
-  at: number,
-  share: number,
-): Ranked {
+function rank(kit: Kit, reactions: Readings, read: readonly number[], at: number, share: number): Ranked {
   let covered = 0;
   let logTypicality = 0;
   const disagreements: Disagreement[] = [];
@@ -71,11 +78,12 @@ function rank(
     const percent = percentOf(kit, t, at);
     if (Number.isNaN(percent)) continue;
     covered++;
-    const positive = reactions.get(t) === true;
+    const reading = reactions.get(t);
     const p = clippedChance(percent);
+    const chance = reading === 'weak' ? 0.5 : reading ? p : 1 - p;
     // How far the reading falls below the species' most typical reading of the same test.
-    logTypicality += Math.log(positive ? p : 1 - p) - Math.log(Math.max(p, 1 - p));
-    if (positive ? percent < 50 : percent > 50)
+    logTypicality += Math.log(chance) - Math.log(Math.max(p, 1 - p));
+    if (reading !== 'weak' && (reading ? percent < 50 : percent > 50))
       disagreements.push({ test: must(kit.tests[t]), positive: Math.round(percent) });
   }
   const entry = must(kit.entries[at], 'A kit entry');
@@ -91,7 +99,7 @@ function rank(
   };
 }
 
-function rounded(c: Ranked): Candidate {
+function rounded(c: Ranked, confirmation: string | null): Candidate {
   return {
     id: c.id,
     code: c.code,
@@ -101,5 +109,6 @@ function rounded(c: Ranked): Candidate {
     coverage: round3(c.coverage),
     lowCoverage: c.coverage < minCoverage,
     disagreements: c.disagreements,
+    confirmation,
   };
 }

@@ -10,7 +10,7 @@ export const matchBodySchema = {
       type: 'object',
       maxProperties: 200,
       propertyNames: { maxLength: 100 },
-      additionalProperties: { type: 'string', enum: ['+', '-'] },
+      additionalProperties: { type: 'string', enum: ['+', '-', '±'] },
     },
     profile: { type: 'string', maxLength: 20 },
   },
@@ -20,4 +20,4 @@ export const matchBodySchema = {
 export type MatchBody = FromSchema<typeof matchBodySchema>;
 
 export const matchBodyShape =
-  'Expected {"kit": string, "results": {test: "+" or "-"}} or {"kit": string, "profile": seven digits}';
+  'Expected {"kit": string, "results": {test: "+", "-" or "±"}} or {"kit": string, "profile": its digits}';

@@ -48,17 +48,24 @@ const cases: [string, string, Reading, string, Quality | typeof absent][] = [
     'good',
   ],
   ['typical K. oxytoca', 'API 20E', profile('5255773'), 'Klebsiella oxytoca', 'very good'],
-  ['typical S. aureus', 'API STA', sta('+++++++--+++--+-+++-'), 'Staphylococcus aureus', 'excellent'],
+  // Five staphylococci in the content: good at best.
+  ['typical S. aureus', 'API STA', sta('+++++++--+++--+-+++-'), 'Staphylococcus aureus', 'good'],
   [
     'typical N. meningitidis',
     'API NH',
     reads('PEN-, GLU+, FRU-, MAL+, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT+, IND-'),
     'Neisseria meningitidis',
-    'excellent',
+    'good',
   ],
   ['E. coli, indole negative', 'API 20E', profile('5104552'), 'Escherichia coli', 'good'],
   ['E. coli, lysine negative', 'API 20E', profile('1144552'), 'Escherichia coli', 'very good'],
-  ['K. pneumoniae, mannitol negative', 'API 20E', profile('5215673'), 'Klebsiella pneumoniae', 'acceptable'],
+  [
+    'K. pneumoniae, mannitol (99 %) negative',
+    'API 20E',
+    profile('5215673'),
+    'Klebsiella pneumoniae',
+    'doubtful profile',
+  ],
   ['S. aureus, mannitol negative', 'API STA', sta('++++++---+++--+-+++-'), 'Staphylococcus aureus', 'good'],
   ['E. coli, indole and glucose negative', 'API 20E', profile('5100552'), 'Escherichia coli', 'unacceptable'],
   [
@@ -73,7 +80,7 @@ const cases: [string, string, Reading, string, Quality | typeof absent][] = [
     'API 20E',
     reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
     'Klebsiella oxytoca',
-    'low discrimination',
+    'good identification to genus',
   ],
   ['Hafnia alvei', 'API 20E', strip('+-++-----+-++--+---+-'), 'Hafnia alvei', absent],
   ['Plesiomonas shigelloides', 'API 20E', strip('++++----+--+-+------+'), 'Plesiomonas shigelloides', absent],
@@ -161,22 +168,26 @@ describe('quality words on the demo content', () => {
       test: 'IND',
       source: 'kit',
       expected: [
-        { code: 'kox', positive: 99 },
-        { code: 'kpn', positive: 1 },
+        { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
+        { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
       ],
     });
+    // Excellent, with no look-alike in the content's first candidates: nothing to test.
     expect(run('API 20E', profile('5144552')).result.nextTests).toEqual([]);
-    // S. pneumoniae or S. mitis: the content's own bile solubility tells them apart first.
+    // S. pneumoniae or S. mitis: the content's own bile solubility and optochin (read as
+    // susceptible) tell them apart first.
     const streptococci = run('API 20STR', reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+')).result;
-    expect(streptococci.quality).toBe('low discrimination');
-    expect(streptococci.nextTests[0]).toEqual({
-      test: 'Bile solubility',
-      source: 'other',
-      expected: [
-        { code: 'spn', positive: 95 },
-        { code: 'smi', positive: 5 },
-      ],
-    });
+    expect(streptococci.quality).toBe('good identification to genus');
+    expect(streptococci.nextTests.slice(0, 2)).toEqual(
+      ['Optochin', 'Bile solubility'].map((test) => ({
+        test,
+        source: 'other',
+        expected: [
+          { code: 'spn', name: 'Streptococcus pneumoniae', positive: 95 },
+          { code: 'smi', name: 'Streptococcus mitis', positive: 5 },
+        ],
+      })),
+    );
   });
 });
 

@@ -22,9 +22,13 @@ export const identifyRoutes: FastifyPluginAsync<{ store: BacteriaStore }> = asyn
       '/api/rest/identify/match',
       { schema: { body: matchBodySchema }, schemaErrorFormatter: () => new Error(matchBodyShape) },
       async (req, reply) => {
-        const { kit, reactions } = readMatchRequest(req.body, (await kits.get()).index);
+        const { index } = await kits.get();
+        const { kit, reactions } = readMatchRequest(req.body, index);
         const profile = readingProfile(kit, reactions);
-        const answer = { ...matchKit(kit, reactions), ...(profile === undefined ? {} : { profile }) };
+        const answer = {
+          ...matchKit(kit, reactions, undefined, index),
+          ...(profile === undefined ? {} : { profile }),
+        };
         return reply.type(jsonType).send(JSON.stringify(answer));
       },
     );

@@ -94,8 +94,15 @@ ${trigramIndexes([['bacteria_persian_name_trgm', 'persian_name_folded']])}
 `,
   },
   {
-    // Every change of the content tells its new version to the servers listening (postgres_version.ts).
     version: 4,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN confirmation TEXT COLLATE "C";
+ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
+`,
+  },
+  {
+    // Every change of the content tells its new version to the servers listening (postgres_version.ts).
+    version: 5,
     sql: `
 CREATE OR REPLACE FUNCTION bump_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE

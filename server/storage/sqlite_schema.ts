@@ -75,4 +75,11 @@ INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, pers
 ${searchTriggers}
 `,
   },
+  {
+    version: 5,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN confirmation TEXT;
+ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
+`,
+  },
 ];

@@ -5,7 +5,7 @@ import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
 import type { BacteriaStore, BacteriumRecord, StoredItem, StoredSectionItem } from './store.ts';
-import { holdsNul, sections } from './store.ts';
+import { holdsNul, sections, storedExtras } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
   // IMMEDIATE: a second process opening the same file waits instead of migrating it twice.
@@ -105,13 +105,13 @@ LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS N
 WHERE b.id = @id
 ORDER BY i.position`);
   const sectionItems = db.prepare(`
-SELECT b.id, b.code, b.name, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
+SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS lookAlikesJson, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = ?
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare(
-    'INSERT INTO bacteria (id, code, name, persian_name, description) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insertItem = db.prepare(
     'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',
@@ -125,7 +125,7 @@ ORDER BY b.code, b.id, i.position`);
   const write = (bacteria: BacteriumRecord[]) => {
     for (const b of bacteria) {
       remove.run(b.id);
-      insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description);
+      insert.run(b.id, b.code, b.name, b.persianName ?? null, b.description, ...storedExtras(b));
       for (const section of sections) {
         b.items[section].forEach((item, position) => {
           const frequencies = item.frequencies ? JSON.stringify(item.frequencies) : null;

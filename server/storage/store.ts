@@ -40,15 +40,28 @@ export interface BacteriumRecord extends BacteriumSummary {
   /** Searched like the name, shown nowhere. */
   persianName?: string;
   description: string;
+  /** What confirms the species before it is reported: shown with every identification naming it. */
+  confirmation?: string;
+  /** Ids of the species it is most often taken for. */
+  lookAlikes?: string[];
   items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
 }
 
 /** An item with its bacterium; `frequenciesJson` is its stored frequencies, if any. */
 export interface StoredSectionItem extends BacteriumSummary {
+  confirmation: string | null;
+  /** The stored JSON array of the bacterium's look-alikes, if any. */
+  lookAlikesJson: string | null;
   itemName: string;
   valueJson: string;
   frequenciesJson: string | null;
 }
+
+/** A bacterium's confirmation and look-alikes as both stores keep them. */
+export const storedExtras = (b: BacteriumRecord): [string | null, string | null] => [
+  b.confirmation ?? null,
+  b.lookAlikes ? JSON.stringify(b.lookAlikes) : null,
+];
 
 /** What a read found, with the change stamp (`changeStamp`) of the content it was read from. */
 export interface Stamped<T> {

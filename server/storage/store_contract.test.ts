@@ -64,6 +64,8 @@ coli.items.bacteria_physiology = [
   kitTable(['OX'], ['-']),
 ];
 klebsiella.items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
+coli.confirmation = 'با سرولوژی تأیید شود';
+coli.lookAlikes = ['shigella', 'genus-only'];
 const byCode = [
   'klebsiella',
   'slash',
@@ -185,6 +187,11 @@ describe.each(searchKinds)('$name store', (kind) => {
     ]);
     expect(JSON.parse(must(found[2]).valueJson)).toEqual(coli.items.bacteria_physiology[1]?.value);
     expect(found[2]?.name).toBe('Escherichia coli');
+    // The confirmation and look-alikes come with each item of their bacterium; none where none is given.
+    expect(found.map((t) => [t.confirmation, t.lookAlikesJson && JSON.parse(t.lookAlikesJson)])).toEqual([
+      [null, null],
+      ...Array(4).fill([coli.confirmation, coli.lookAlikes]),
+    ]);
     // The frequencies stay out of the served items.
     expect((await store.detail('escherichia-coli', 'bacteria_physiology', null)).value?.items[1]).toEqual({
       name: 'API 20E',
