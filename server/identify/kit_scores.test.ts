@@ -73,14 +73,14 @@ describe('scoreKit', () => {
   ])('ranks %s as the product of the chances, with its share of the sum', (_, read) => {
     const reactions = new Map<number, boolean>(read);
     const want = expected(reactions);
-    const got = scoreKit(groups, count, reactions, 5);
+    const got = scoreKit(groups, reactions, 5);
     expect(got.map((s) => s.at)).toEqual(want.slice(0, 5).map((s) => s.at));
     for (const [k, s] of got.entries()) expect(s.share).toBeCloseTo(want[k]!.share, 12);
   });
 
   it('finds no candidate for a reading no species knows anything of', () => {
     const unknown = scoringGroups([Float64Array.from({ length: 3 }, () => Number.NaN)], 3, clippedChance);
-    expect(scoreKit(unknown, 3, new Map([[0, true]]), 5)).toEqual([]);
-    expect(scoreKit(groups, count, new Map(), 5)).toEqual([]);
+    expect(scoreKit(unknown, new Map([[0, true]]), 5)).toEqual([]);
+    expect(scoreKit(groups, new Map(), 5)).toEqual([]);
   });
 });

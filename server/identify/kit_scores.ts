@@ -10,14 +10,19 @@ interface Step {
   readonly level: Uint32Array;
 }
 
+/** Groups a kit's tests fall into at most: a match then reads four ways and four weights per species. */
+const slots = 4;
+
 /**
- * A kit's species ready for scoring: its tests cut into groups, and per group the distinct ways in
- * which species' figures fall on those tests, numbered one test at a time. A match weighs each way
- * of each group once, a step per way, and then multiplies one weight per group for each species, so
- * it costs a few steps per species whatever the number of tests.
+ * A kit's species ready for scoring: its tests cut into at most four groups, and per group the
+ * distinct ways in which species' figures fall on its tests, numbered one test at a time. A match
+ * weighs each way of each group once, a step per way, and then multiplies four weights per species
+ * in one pass, so it costs a few steps per species whatever the number of tests.
  */
 export interface ScoringGroups {
-  readonly groups: readonly { readonly steps: readonly Step[]; readonly ways: Uint32Array }[];
+  readonly groups: readonly { readonly steps: readonly Step[] }[];
+  /** Per species, its way of each group (four slots, those past the groups 0). */
+  readonly ways: Uint32Array;
   /** Per species, a bit per test (32 a word) where the content says something. */
   readonly known: Uint32Array;
   readonly knownWords: number;
@@ -74,7 +79,8 @@ export function scoringGroups(
   let current: { steps: Step[]; ways: Uint32Array } | null = null;
   percent.forEach((figures, test) => {
     let next = nextStep(figures, current?.ways ?? null, count);
-    if (current && next.parent.length > mostWays) {
+    // The last group takes every test left, however many ways they make.
+    if (current && next.parent.length > mostWays && groups.length < slots - 1) {
       groups.push(current);
       current = null;
       next = nextStep(figures, null, count);
@@ -88,6 +94,10 @@ export function scoringGroups(
     current = { steps: [...(current?.steps ?? []), step], ways: next.ways };
   });
   if (current) groups.push(current);
+  const ways = new Uint32Array(count * slots);
+  groups.forEach((group, g) => {
+    for (let i = 0; i < count; i++) ways[i * slots + g] = group.ways[i]!;
+  });
   const knownWords = Math.ceil(percent.length / 32);
   const known = new Uint32Array(count * knownWords);
   percent.forEach((column, t) => {
@@ -99,7 +109,7 @@ export function scoringGroups(
   });
   const knownToAll = new Uint32Array(knownWords).fill(0xffffffff);
   for (let i = 0; i < count * knownWords; i++) knownToAll[i % knownWords]! &= known[i]!;
-  return { groups, known, knownWords, knownToAll };
+  return { groups: groups.map(({ steps }) => ({ steps })), ways, known, knownWords, knownToAll };
 }
 
 /**
@@ -131,24 +141,26 @@ function buffer(slot: number, length: number): Float64Array {
   return kept.subarray(0, length);
 }
 
-/** Each way's weight of the reactions read on the group's tests, one test at a time, in two buffers taken in turn. */
-function groupWeights(steps: readonly Step[], reactions: Readings, slots: number): Float64Array {
+/**
+ * Each way's weight of the reactions read on the group's tests, one test at a time (in two buffers
+ * taken in turn), the last into `out`.
+ */
+function groupWeights(steps: readonly Step[], reactions: Readings, out: Float64Array): void {
   let weights: Float64Array | null = null;
   steps.forEach(({ test, chance, parent, level }, k) => {
     const positive = reactions.get(test);
     const byLevel = chance.map((c) =>
       typeof positive !== 'boolean' ? 1 : Number.isNaN(c) ? scale : scale * (positive ? c : 1 - c),
     );
-    const now = buffer(slots + (k & 1), level.length);
+    const now = k === steps.length - 1 ? out : buffer(1 + (k & 1), level.length);
     if (weights) nextWeights(now, weights, parent, byLevel, level);
     else for (let w = 0; w < now.length; w++) now[w] = byLevel[level[w]!]!;
     weights = now;
   });
-  return weights ?? new Float64Array(0);
 }
 
 // The hot loops are functions of their own, each optimised for itself. Every array is sized by the
-// species (or ways) looped over.
+// ways looped over, or holds four slots per species.
 function nextWeights(
   now: Float64Array,
   before: Float64Array,
@@ -157,12 +169,6 @@ function nextWeights(
   level: Uint32Array,
 ) {
   for (let w = 0; w < now.length; w++) now[w] = before[parent[w]!]! * byLevel[level[w]!]!;
-}
-function setWeights(likelihoods: Float64Array, weights: Float64Array, ways: Uint32Array) {
-  for (let i = 0; i < ways.length; i++) likelihoods[i] = weights[ways[i]!]!;
-}
-function multiplyWeights(likelihoods: Float64Array, weights: Float64Array, ways: Uint32Array) {
-  for (let i = 0; i < ways.length; i++) likelihoods[i]! *= weights[ways[i]!]!;
 }
 
 /**
@@ -174,37 +180,39 @@ const tie = 1 + 1e-9;
 /**
  * The first `limit` of the informed species, best first and equals in order, and the sum over all of
  * them: those that know some read test (`readBits`), or every one where `everyOne` says so. Each
- * likelihood is that of the groups before (`before`, where there were any) times the last group's
- * weight (where there is one).
+ * likelihood is the product of its four slots' weights, each slot's weights at its offset in `weights`.
  */
 function firstOnes(
-  before: Float64Array | null,
-  last: { weights: Float64Array; ways: Uint32Array } | null,
-  count: number,
   scoring: ScoringGroups,
+  weights: Float64Array,
+  [o0, o1, o2, o3]: readonly number[],
   readBits: Uint32Array,
   everyOne: boolean,
   limit: number,
 ): { top: { at: number; likelihood: number }[]; total: number } {
-  const { known, knownWords: words } = scoring;
+  const { ways, known, knownWords: words } = scoring;
   const top: { at: number; likelihood: number }[] = [];
   let total = 0;
-  // The likelihood a species must beat to enter the first ones.
+  // The likelihood a species must pass to enter the first ones.
   let floor = Number.NEGATIVE_INFINITY;
-  const weights = last?.weights ?? null;
-  const ways = last?.ways ?? null;
-  for (let i = 0; i < count; i++) {
-    let informed = everyOne;
-    for (let w = 0; w < words && !informed; w++) informed = (known[i * words + w]! & readBits[w]!) !== 0;
-    if (!informed) continue;
-    const likelihood = (before ? before[i]! : 1) * (weights && ways ? weights[ways[i]!]! : 1);
+  for (let i = 0, at = 0; at < ways.length; i++, at += slots) {
+    if (!everyOne) {
+      let informed = false;
+      for (let w = 0; w < words && !informed; w++) informed = (known[i * words + w]! & readBits[w]!) !== 0;
+      if (!informed) continue;
+    }
+    const likelihood =
+      weights[o0! + ways[at]!]! *
+      weights[o1! + ways[at + 1]!]! *
+      weights[o2! + ways[at + 2]!]! *
+      weights[o3! + ways[at + 3]!]!;
     total += likelihood;
-    if (likelihood > floor * tie || top.length < limit) {
+    if (likelihood > floor || top.length < limit) {
       let k = Math.min(top.length, limit - 1);
       while (k > 0 && top[k - 1]!.likelihood * tie < likelihood) k--;
       top.splice(k, 0, { at: i, likelihood });
       if (top.length > limit) top.pop();
-      if (top.length === limit) floor = top.at(-1)!.likelihood;
+      if (top.length === limit) floor = top.at(-1)!.likelihood * tie;
     }
   }
   return { top, total };
@@ -215,25 +223,24 @@ function firstOnes(
  * first and equals in the kit's order, each with its share of the sum over every species whose
  * content says something of a read test; the others are no candidates.
  */
-export function scoreKit(
-  scoring: ScoringGroups,
-  count: number,
-  reactions: Readings,
-  limit: number,
-): Scored[] {
-  const weighed = scoring.groups.filter(({ steps }) =>
-    steps.some((s) => typeof reactions.get(s.test) === 'boolean'),
-  );
-  const last = weighed.pop();
-  // The likelihoods of the groups before the last one, which is weighed with the first ones.
-  const before = weighed.length > 0 ? buffer(0, count) : null;
-  weighed.forEach(({ steps, ways }, k) => {
-    (k === 0 ? setWeights : multiplyWeights)(before!, groupWeights(steps, reactions, 1), ways);
+export function scoreKit(scoring: ScoringGroups, reactions: Readings, limit: number): Scored[] {
+  // Slot by slot, its weights after the one weight of the slots no group fills (offset 0).
+  const offsets = [0, 0, 0, 0];
+  let size = 1;
+  scoring.groups.forEach(({ steps }, g) => {
+    offsets[g] = size;
+    size += steps.at(-1)?.level.length ?? 0;
+  });
+  const weights = buffer(0, size);
+  weights[0] = 1;
+  scoring.groups.forEach(({ steps }, g) => {
+    const out = weights.subarray(offsets[g], offsets[g]! + (steps.at(-1)?.level.length ?? 0));
+    if (steps.some((s) => typeof reactions.get(s.test) === 'boolean')) groupWeights(steps, reactions, out);
+    else out.fill(1);
   });
   const readBits = new Uint32Array(scoring.knownWords);
   for (const t of reactions.keys()) readBits[t >>> 5]! |= 1 << (t & 31);
   const everyOne = readBits.some((bits, w) => (bits & scoring.knownToAll[w]!) !== 0);
-  const lastWeights = last ? { weights: groupWeights(last.steps, reactions, 3), ways: last.ways } : null;
-  const { top, total } = firstOnes(before, lastWeights, count, scoring, readBits, everyOne, limit);
+  const { top, total } = firstOnes(scoring, weights, offsets, readBits, everyOne, limit);
   return top.map(({ at, likelihood }) => ({ at, share: likelihood / total }));
 }

@@ -51,7 +51,7 @@ export function matchKit(
   index?: KitIndex,
 ): MatchResult {
   const read = [...reactions.keys()].sort((a, b) => a - b);
-  const ranked = scoreKit(kit.groups, kit.entries.length, reactions, limit).map(({ at, share }) =>
+  const ranked = scoreKit(kit.groups, reactions, limit).map(({ at, share }) =>
     rank(kit, reactions, read, at, share),
   );
   const { quality, keyTest, genus, notes } = assess(kit, reactions, ranked);
