@@ -10,6 +10,7 @@ import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
 import { benchLarge } from './large_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
+import { benchSerialise } from './serialise_bench.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
@@ -203,4 +204,5 @@ if (!identifyOnly) {
   }
 }
 for (const line of identify) console.log(line);
+for (const line of benchSerialise()) console.log(line);
 if (!identifyOnly) for (const line of await benchLarge({ seconds, connections, rounds })) console.log(line);

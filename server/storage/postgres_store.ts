@@ -157,7 +157,6 @@ ORDER BY b.code, b.id, i.position`;
     return String(must(rows[0], 'The content version').version);
   });
   const versions = watchContentVersion({ url, read: readStamp, timeoutMs, onError: options.onIdleError });
-  const stamp = versions.current;
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
   // then (5 to 7 times); new entries wait in the trigram indexes' pending lists, which the plans
   // count as so costly that they read the table instead. Both only speed things up, so a refusal
@@ -170,14 +169,14 @@ ORDER BY b.code, b.id, i.position`;
 
   return {
     async list(pattern) {
-      if (holdsNul(pattern)) return { value: [], stamp: await stamp() };
+      if (holdsNul(pattern)) return { value: [], stamp: await readStamp() };
       const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(pattern));
       const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
       const { stamp: at } = must(rows[0], 'The content version');
       return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
     },
     async detail(id, section, namePattern) {
-      if (holdsNul(id)) return { value: null, stamp: await stamp() };
+      if (holdsNul(id)) return { value: null, stamp: await readStamp() };
       const noItems = holdsNul(namePattern);
       const { rows } = await read({
         name: 'detail',
@@ -216,7 +215,8 @@ ORDER BY b.code, b.id, i.position`;
       return seeded;
     },
     count: async () => Number(must((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0]).n),
-    changeStamp: stamp,
+    changeStamp: readStamp,
+    toldStamp: versions.current,
     close: async () => {
       await versions.close();
       await pool.end();

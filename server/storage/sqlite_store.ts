@@ -193,6 +193,7 @@ ORDER BY b.code, b.id, i.position`);
     },
     count: async () => count.get() as number,
     changeStamp: async () => stamp(),
+    toldStamp: async () => stamp(),
     close: async () => {
       commits.close();
       db.close();
