@@ -11,6 +11,7 @@ import { benchIdentify } from './identify_bench.ts';
 import { benchLarge } from './large_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
 import { benchSerialise } from './serialise_bench.ts';
+import { phoneHeaders } from './synthetic.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
@@ -80,10 +81,7 @@ async function load(url: string, pattern: () => string, amount?: number): Promis
     requests: [
       {
         method: 'POST',
-        headers: {
-          'content-type': 'application/json; charset=utf-8',
-          authorization: `Bearer ${target.token}`,
-        },
+        headers: phoneHeaders(target.token),
         setupRequest: (req) => ({ ...req, body: JSON.stringify({ code: pattern() }) }),
       },
     ],

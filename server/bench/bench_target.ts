@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { exchangeRow } from '../../common/exchanges.ts';
 import { bearerTokenHook } from '../auth/token_check.ts';
+import { compressReply } from '../routes/compression.ts';
 import { listDocument } from '../routes/documents.ts';
 import { buildApp } from '../server.ts';
 import { openStore } from '../storage/open_store.ts';
@@ -76,13 +78,17 @@ async function serve(label: string, databaseUrl?: string) {
 }
 
 /**
- * The floor: behind the same bearer check as the API, it parses the same JSON request and sends
- * a fixed body of the size of a search answer, with no search, validation or cache.
+ * The floor: the list's own route work without the search. Behind the same bearer check as the
+ * API, it parses the same JSON request, checks it with the list's schema, and sends a fixed body of
+ * the size of a search answer through the API's compression hook, with no search or cache.
  */
 function addBareRoute(app: FastifyInstance, body: Buffer) {
   app.register(async (scope) => {
     scope.addHook('onRequest', bearerTokenHook(secret));
-    scope.post(barePath, (_req, reply) => reply.type(jsonType).send(body));
+    scope.addHook('onSend', compressReply);
+    scope.post(barePath, { schema: { body: exchangeRow('list').body } }, (_req, reply) =>
+      reply.type(jsonType).send(body),
+    );
   });
 }
 

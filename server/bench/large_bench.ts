@@ -6,7 +6,7 @@ import autocannon from 'autocannon';
 import { median } from '../../common/median.ts';
 import { decodeProfile, profileKit } from '../../common/numeric_profile.ts';
 import type { LargeTarget } from './large_target.ts';
-import { largeCount } from './synthetic.ts';
+import { largeCount, mix, phoneHeaders } from './synthetic.ts';
 
 interface Options {
   seconds: number;
@@ -17,8 +17,6 @@ interface Options {
 /** The goals: matches per second on each store, and the full list against the bare route. */
 const matchGoal = 1000;
 const listGoal = 0.8;
-
-const mix = (n: number) => Math.imul(n ^ (n >>> 15), 0x2c1b3c6d) >>> 0;
 
 async function load(
   o: Options,
@@ -34,11 +32,7 @@ async function load(
     requests: [
       {
         method: 'POST',
-        headers: {
-          'content-type': 'application/json; charset=utf-8',
-          authorization: `Bearer ${token}`,
-          'accept-encoding': 'gzip, deflate, br',
-        },
+        headers: phoneHeaders(token),
         setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }),
       },
     ],

@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { exchangeRow } from '../../common/exchanges.ts';
 import { bearerTokenHook } from '../auth/token_check.ts';
 import { importContentFiles } from '../content_import.ts';
-import { compressBody } from '../routes/compression.ts';
+import { compressBody, compressReply } from '../routes/compression.ts';
 import { listDocument } from '../routes/documents.ts';
 import { buildApp } from '../server.ts';
 import { openStore } from '../storage/open_store.ts';
@@ -73,9 +74,11 @@ const sqlite = await served('sqlite');
 const postgresApp = await served('postgres', database.url);
 const list = Buffer.from((await listDocument(sqlite.store, '%%')).value);
 const packed = await compressBody(list, 'br');
+// The list's own route work (token, schema, compression hook) without the search or the cache.
 sqlite.app.register(async (scope) => {
   scope.addHook('onRequest', bearerTokenHook(secret));
-  scope.post(bareListPath, (_req, reply) =>
+  scope.addHook('onSend', compressReply);
+  scope.post(bareListPath, { schema: { body: exchangeRow('list').body } }, (_req, reply) =>
     reply.type('application/json; charset=utf-8').header('content-encoding', 'br').send(packed),
   );
 });
