@@ -110,9 +110,12 @@ export function watchContentVersion(o: VersionWatchOptions): VersionWatch {
   return {
     current: () => (known === null ? o.read() : Promise.resolve(known)),
     async wrote() {
+      const listening = client;
       if (known === null) return;
       try {
-        known = newest(known, await o.read());
+        const version = await o.read();
+        // Unless the channel went down meanwhile.
+        if (client === listening && known !== null) known = newest(known, version);
       } catch {
         // Unknown until the next check answers: read by every caller meanwhile.
         known = null;
@@ -120,6 +123,8 @@ export function watchContentVersion(o: VersionWatchOptions): VersionWatch {
     },
     async close() {
       closed = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
       if (client) await stop(client);
     },
   };
