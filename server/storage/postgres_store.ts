@@ -6,13 +6,13 @@ import { postgresMigrations } from './postgres_schema.ts';
 import { like, listQuery, stampedSql } from './postgres_search.ts';
 import { inTransaction, type Run, statement } from './postgres_timed.ts';
 import { watchContentVersion } from './postgres_version.ts';
-import { foldLatin as folded } from './search_pattern.ts';
+import { foldPattern, joinedSpeciesSearch, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { holdsNul, sections, storedExtras } from './store.ts';
 import { type BatchBounds, defaultBatchBounds, writeBatches } from './write_batches.ts';
 
-// Any constant shared by every Kelvora process: serialises migrations and seeding.
+// Any constant shared by every Kelvora process: serialises migrations, seeding and imports.
 const lockKey = 0x6b656c76;
 /**
  * How long a read may wait for a connection, and then for its answer, each: together well below the
@@ -170,10 +170,16 @@ ORDER BY b.code, b.id, i.position`;
   return {
     async list(pattern) {
       if (holdsNul(pattern)) return { value: [], stamp: await readStamp() };
-      const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(pattern));
-      const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
-      const { stamp: at } = must(rows[0], 'The content version');
-      return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
+      const p = foldPattern(pattern);
+      const search = async (species: SpeciesSearch | null) => {
+        const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(p, species));
+        const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
+        const { stamp: at } = must(rows[0], 'The content version');
+        return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
+      };
+      const first = await search(speciesSearch(p));
+      const joined = first.value.length === 0 ? joinedSpeciesSearch(p) : null;
+      return joined ? search(joined) : first;
     },
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return { value: null, stamp: await readStamp() };
@@ -181,7 +187,7 @@ ORDER BY b.code, b.id, i.position`;
       const { rows } = await read({
         name: 'detail',
         text: detail,
-        values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
+        values: [id, section, namePattern === null || noItems ? null : foldPattern(namePattern)],
       });
       const first = must(rows[0], 'The content version');
       const { stamp: at, code, name, description } = first;
@@ -196,7 +202,11 @@ ORDER BY b.code, b.id, i.position`;
         .rows;
     },
     upsert: async (bacteria) => {
-      await transaction((run) => write(run, bacteria, batchBounds));
+      // One import after another, as on SQLite: two writing the same new ids would clash on the key.
+      await transaction(async (run) => {
+        await run('SELECT pg_advisory_xact_lock($1)', [lockKey]);
+        await write(run, bacteria, batchBounds);
+      });
       await versions.wrote();
       await analyze();
     },

@@ -1,7 +1,10 @@
+import { statfsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
+import { foldPattern, foldSql } from './search_pattern.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
 import { commitsSeen } from './sqlite_version.ts';
@@ -50,6 +53,15 @@ async function whenUnlocked<T>(db: Database.Database, file: string, waitMs: numb
   }
 }
 
+/** SQLite says a full disk as an I/O error when the log or its index cannot be made. */
+function diskFull(file: string): boolean {
+  try {
+    return statfsSync(dirname(file)).bavail === 0;
+  } catch {
+    return false;
+  }
+}
+
 /** A fault of the file itself, said with what to do about it. */
 function fileFault(file: string, e: unknown): unknown {
   const code = (e as { code?: string }).code ?? '';
@@ -59,6 +71,8 @@ function fileFault(file: string, e: unknown): unknown {
       `${file} ${code.startsWith('SQLITE_CORRUPT') ? 'is damaged' : 'is not a readable SQLite database'} (${why}); restore it from a backup, or move it aside to start with a new one`,
     );
   if (e instanceof NewerSchema) return new StartupError(`${file}: ${why}`);
+  if (/^SQLITE_FULL/.test(code) || (/^SQLITE_IOERR/.test(code) && diskFull(file)))
+    return new StartupError(`${file} cannot grow: its disk is full (${why}); free space there and try again`);
   if (/^SQLITE_(CANTOPEN|READONLY|PERM|IOERR)/.test(code))
     return new StartupError(
       `${file} cannot be opened for writing (${why}); check that the data folder exists and is writable`,
@@ -91,18 +105,29 @@ export async function openSqliteStore(
           `${file} is damaged (${String(check).replace(/\s*\n\s*/g, ' ')}); restore it from a backup, or move it aside to start with a new one`,
         );
       migrate(db, steps);
+      // The schema goes into the file now: a first import that fails on a full disk can then
+      // empty the log, which it could not while the log held the schema.
+      db.pragma('wal_checkpoint(TRUNCATE)');
     });
   } catch (e) {
     db.close();
     throw fileFault(file, e);
   }
 
+  // Moves an import into the database file and empties the log; a failed import (a full disk)
+  // has written its pages to the log as well. The import's own fault is the one to say.
+  const checkpoint = () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {}
+  };
   const list = sqliteListSearch(db, searchIndex);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson
 FROM bacteria b
-LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS NULL OR i.name LIKE @p)
+LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section
+  AND (@p IS NULL OR ${foldSql.sqlite('i.name')} LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
   const sectionItems = db.prepare(`
@@ -158,7 +183,11 @@ ORDER BY b.code, b.id, i.position`);
     detail: async (id, section, namePattern) =>
       stamped(() => {
         if (holdsNul(id)) return null;
-        const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
+        const rows = detail.all({
+          id,
+          section,
+          p: namePattern === null ? null : foldPattern(namePattern),
+        }) as (Omit<StoredItem, 'name'> & {
           id: string;
           code: string;
           name: string;
@@ -178,18 +207,22 @@ ORDER BY b.code, b.id, i.position`);
       try {
         upsert(bacteria);
         ownWrites++;
+      } catch (e) {
+        throw fileFault(file, e);
       } finally {
-        // Moves the import into the database file and empties the log; a failed import (a full
-        // disk) has written its pages to the log as well. The import's own fault is the one to say.
-        try {
-          db.pragma('wal_checkpoint(TRUNCATE)');
-        } catch {}
+        checkpoint();
       }
     },
     async seed(bacteria) {
-      const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));
-      if (loaded) ownWrites++;
-      return loaded;
+      try {
+        const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));
+        if (loaded) ownWrites++;
+        return loaded;
+      } catch (e) {
+        throw fileFault(file, e);
+      } finally {
+        checkpoint();
+      }
     },
     count: async () => count.get() as number,
     changeStamp: async () => stamp(),

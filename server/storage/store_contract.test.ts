@@ -50,7 +50,12 @@ const content = [
   bacterium('accent-capital', 'É2', 'Capital Éclair'),
   bacterium('quote', 'q"t', 'Quoted "name" here'),
   bacterium('shigella', 'sso', 'Shigella sonnei'),
-  bacterium('twin-b', 'twin', 'Second twin'),
+  // Stored with the letters of an Arabic keyboard, and with a zero-width non-joiner.
+  bacterium('pseudomonas', 'pae', 'Pseudomonas aeruginosa', ['Pigment رنگي'], 'سودوموناس آئروژينوزا'),
+  bacterium('streptococcus', 'spy', 'Streptococcus pyogenes', [], 'استرپتوکوک\u200cپیوژنز'),
+  // A code that reads as "E. col" with the initial joined to it.
+  bacterium('ecol-code', 'ecol', 'Code like a species'),
+  bacterium('twin-b', 'twin', 'Second twin', [], 'دوقلوی ۲'),
   bacterium('twin-a', 'twin', 'First twin'),
 ];
 const kitTable = (column: string[], row: string[]) => ({
@@ -70,10 +75,13 @@ const byCode = [
   'klebsiella',
   'slash',
   'escherichia-coli',
+  'ecol-code',
   'genus-only',
   'percent',
+  'pseudomonas',
   'quote',
   'staphylococcus',
+  'streptococcus',
   'shigella',
   'twin-a',
   'twin-b',
@@ -159,6 +167,35 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await ids(pattern)).toEqual(expected);
   });
 
+  it.each([
+    ['Arabic ي and ك typed for Persian ی and ک', '%اشريشيا%', ['escherichia-coli']],
+    ['Arabic letters typed for a whole Persian name', '%كلبسيلا پنومونيه%', ['klebsiella']],
+    ['ة typed for ه', '%پنومونية%', ['klebsiella']],
+    ['Persian letters typed for stored Arabic ones', '%آئروژینوزا%', ['pseudomonas']],
+    ['Arabic digits typed for Persian ones', '%دوقلوی ٢%', ['twin-b']],
+    ['Persian digits as stored', '%۲%', ['twin-b']],
+    ['an Arabic digit alone, too short for the index', '%٢%', ['twin-b']],
+    ['a short Persian fragment of stored Arabic letters', '%ژی%', ['pseudomonas']],
+    ['a zero-width non-joiner typed for a space', '%اشریشیا\u200cکلی%', ['escherichia-coli']],
+    ['a space typed for a stored zero-width non-joiner', '%استرپتوکوک پیوژنز%', ['streptococcus']],
+    ['a run of spaces as one', '%Escherichia  coli%', ['escherichia-coli']],
+    ['a run of spaces and a non-joiner as one', '%اشریشیا \u200c کلی%', ['escherichia-coli']],
+    ['"Staph" for its genus', '%Staph aureus%', ['staphylococcus']],
+    ['"Strep" for its genus', '%Strep pyogenes%', ['streptococcus']],
+    ['"Pseudo" for its genus', '%Pseudo aeruginosa%', ['pseudomonas']],
+    ['an abbreviation with a dot and the start of the epithet', '%STAPH.aur%', ['staphylococcus']],
+    ['an abbreviation only with its own genus', '%Strep aureus%', []],
+    ['an abbreviation with the whole rest of the name', 'Pseudo aeruginosa', ['pseudomonas']],
+    ['no abbreviation that is not in the table', '%Pseudom aeruginosa%', []],
+    ['an initial joined to the epithet', '%Ecoli%', ['escherichia-coli']],
+    ['a joined initial in any case', '%SAUREUS%', ['staphylococcus']],
+    ['a joined initial and the start of the epithet', '%Kpneumo%', ['klebsiella']],
+    ['a joined initial, not when the text as written is found', '%ecol%', ['ecol-code']],
+    ['a joined initial, not of another genus', '%Kcoli%', []],
+  ])('forgives %s', async (_case, pattern, expected) => {
+    expect(await ids(pattern)).toEqual(expected);
+  });
+
   it('gives the detail with the items of one section in stored order, filtered by name', async () => {
     const names = async (p: string | null) =>
       (await store.detail('escherichia-coli', 'bacteria_morphology', p)).value?.items.map((i) => i.name);
@@ -167,6 +204,12 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await names('%MOTILITY%')).toEqual(['Motility at 25 °C', 'Motility at 37 °C']);
     expect(await names('%at 3_ °C')).toEqual(['Motility at 37 °C']);
     expect(await names('%none%')).toEqual([]);
+    expect(await names('%motility  AT 25%')).toEqual(['Motility at 25 °C']);
+    expect(
+      (await store.detail('pseudomonas', 'bacteria_morphology', '%pigment  رنگی%')).value?.items.map(
+        (i) => i.name,
+      ),
+    ).toEqual(['Pigment رنگي']);
     expect((await store.detail('escherichia-coli', 'bacteria_info', null)).value).toEqual({
       id: 'escherichia-coli',
       code: 'eco',
@@ -232,7 +275,10 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await store.count()).toBe(content.length);
   });
 
-  it('changes its stamp when another connection writes, and its reads carry the stamp they read at', async () => {
+  it.each([
+    ['another connection', 'First twin again'],
+    ['the store itself', 'First twin once more'],
+  ])('changes its stamp when %s writes, and its reads carry the stamp they read at', async (writer, name) => {
     const other = await db.open();
     const stamps = async () =>
       [
@@ -245,11 +291,11 @@ describe.each(searchKinds)('$name store', (kind) => {
     try {
       const before = await stamps();
       expect(new Set(before).size).toBe(1);
-      await other.upsert([bacterium('twin-a', 'twin', 'First twin again')]);
+      await (writer === 'the store itself' ? store : other).upsert([bacterium('twin-a', 'twin', name)]);
       const after = await stamps();
       expect(new Set(after).size).toBe(1);
       expect(after[0]).not.toBe(before[0]);
-      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe('First twin again');
+      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe(name);
     } finally {
       await other.close();
     }
@@ -291,6 +337,20 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       expect(await a.seed(content)).toBe(false);
       expect((await b.list('sso')).value[0]?.name).toBe('Imported later');
       expect(await db.version()).toBe(steps.length);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('takes two imports of the same new bacteria at once, one whole after the other', async () => {
+    const [a, b] = await Promise.all([db.open(), db.open()]);
+    const batch = (by: string) =>
+      Array.from({ length: 50 }, (_, i) => bacterium(`pair-${i}`, `pair${i}`, `${by} ${i}`, ['x', 'y']));
+    try {
+      await Promise.all([a.upsert(batch('First')), b.upsert(batch('Second'))]);
+      const names = (await a.list('pair%')).value.map((s) => s.name.split(' ')[0]);
+      expect(names).toHaveLength(50);
+      expect(new Set(names).size).toBe(1);
     } finally {
       await Promise.all([a.close(), b.close()]);
     }
