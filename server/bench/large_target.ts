@@ -13,7 +13,7 @@ import { listDocument } from '../routes/documents.ts';
 import { buildApp } from '../server.ts';
 import { openStore } from '../storage/open_store.ts';
 import { scratchDatabase, startThrowawayPostgres } from '../testing_postgres.ts';
-import { asDocument, largeCount, syntheticBacterium } from './synthetic.ts';
+import { asDocument, largeCount, phoneHeaders, syntheticBacterium } from './synthetic.ts';
 
 /** Bacteria a content file: each file well under the import's 64 MiB. */
 const perFile = 25_000;
@@ -85,6 +85,16 @@ sqlite.app.register(async (scope) => {
 const sqliteUrl = await listen(sqlite.app);
 const postgresUrl = await listen(postgresApp.app);
 const token = ((await (await fetch(`${sqliteUrl}/settings.json`)).json()) as { apiToken: string }).apiToken;
+// Both stores' full lists, as the route answers them, are the bytes the bare route sends.
+for (const url of [sqliteUrl, postgresUrl, `${sqliteUrl}${bareListPath}`]) {
+  const res = await fetch(url.endsWith(bareListPath) ? url : `${url}/api/rest/bacteria/list/get`, {
+    method: 'POST',
+    headers: phoneHeaders(token),
+    body: JSON.stringify({ code: '%%' }),
+  });
+  if (!Buffer.from(await res.arrayBuffer()).equals(list))
+    throw new Error(`${url} answers ${res.status} with another full list than the bare route's`);
+}
 const target: LargeTarget = {
   sqlite: sqliteUrl,
   postgres: postgresUrl,
