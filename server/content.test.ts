@@ -116,4 +116,20 @@ describe('demo content', () => {
     for (const b of named)
       expect([b.id, /^[\u0600-\u06ff\u200c ]+$/.test(String(b.persian_name))]).toEqual([b.id, true]);
   });
+
+  it.each([
+    ['API coryne', 'GLU'],
+    ['API 20STR', 'beta HEM'],
+  ])('reads on every %s table its %s test, with a frequency', (kit, test) => {
+    const given = raw.flatMap((b) =>
+      b.bacteria_physiology.filter((i) => i.name === kit).map((i) => ({ b, i })),
+    );
+    expect(given.length).toBeGreaterThan(0);
+    for (const { b, i } of given)
+      expect([
+        b.id,
+        i.value.data.column.includes(test),
+        (i.frequencies as Record<string, number>)?.[test] !== undefined,
+      ]).toEqual([b.id, true, true]);
+  });
 });

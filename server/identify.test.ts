@@ -105,7 +105,7 @@ const readingCases: ReadingCase[] = [
   {
     case: 'a typical C. diphtheriae on a kit of two species',
     kit: 'API coryne',
-    reading: '1010224',
+    reading: '1010324',
     first: 'Corynebacterium diphtheriae',
     quality: 'good',
     notes: ['few-species'],

@@ -49,8 +49,8 @@ describe('HomePage', () => {
       1,
     ],
     [
-      'Identification of Enterobacteriaceae',
-      'Identification of Enterobacteriaceae',
+      'Identification of Enterobacterales',
+      'Identification of Enterobacterales',
       'Identification_of_Enterobacteriaceae',
       1,
     ],
