@@ -73,18 +73,27 @@ const readingCases: ReadingCase[] = [
     case: 'a Neisseria that acidifies no glucose',
     kit: 'API NH',
     reading: reads('PEN-, GLU-, FRU-, MAL-, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT-, IND-'),
-    first: 'Neisseria gonorrhoeae',
+    // The gonococcus's look-alike, not the gonococcus with its glucose against it.
+    first: 'Neisseria cinerea',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'P. mirabilis with urease (98 %) negative',
+    kit: 'API 20E',
+    reading: '0726000',
+    first: 'Proteus mirabilis',
     quality: 'doubtful profile',
     notes: ['key-test'],
-    keyTest: { test: 'GLU', positive: 99 },
+    keyTest: { test: 'URE', positive: 98 },
   },
   {
     case: 'K. pneumoniae with mannitol (99 %) negative',
     kit: 'API 20E',
     reading: '5215673',
     first: 'Klebsiella pneumoniae',
-    quality: 'doubtful profile',
-    keyTest: { test: 'MAN', positive: 99 },
+    // Raoultella planticola is as near: the strip does not tell the two apart.
+    quality: 'low discrimination',
   },
   {
     case: 'a typical S. aureus on a kit of few species',
@@ -131,9 +140,9 @@ const readingCases: ReadingCase[] = [
     kit: 'API 20E',
     reading: reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
     first: 'Klebsiella oxytoca',
-    quality: 'good identification to genus',
-    genus: 'Klebsiella',
-    notes: ['genus'],
+    // Raoultella planticola stands as near as the two Klebsiella: no genus is named.
+    quality: 'low discrimination',
+    notes: [],
     next: ['IND', 99, 1],
   },
   {
@@ -192,7 +201,8 @@ const readingCases: ReadingCase[] = [
       'ONPG+, ADH+, LDC-, ODC+, CIT+, H2S-, URE-, TDA-, IND-, VP+, GEL-, GLU+, MAN+, INO-, SOR±, RHA+, SAC+, MEL+, AMY+, ARA+, OX-',
     ),
     first: 'Enterobacter cloacae',
-    quality: 'excellent',
+    // Sorbitol is what tells Cronobacter sakazakii apart.
+    quality: 'low discrimination',
   },
   ...(
     [
