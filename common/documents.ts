@@ -10,7 +10,7 @@ export const catalogueDocument: PagedDocument = { folder: 'catalog', title: 'Cat
 export const gramPositiveDocument: PagedDocument = {
   folder: 'Identification_of_Gram_Positive_Bacteria',
   title: 'Identification of Gram Positive Bacteria',
-  pages: 1,
+  pages: 2,
 };
 // The folder keeps the name it was first published under: it is the pages' address.
 export const enterobacteralesDocument: PagedDocument = {

@@ -112,7 +112,7 @@ const readingCases: ReadingCase[] = [
     notes: ['few-species'],
   },
   {
-    case: 'a typical C. diphtheriae on a kit of two species',
+    case: 'a typical C. diphtheriae on a kit of few species',
     kit: 'API coryne',
     reading: '1010324',
     first: 'Corynebacterium diphtheriae',
@@ -161,7 +161,8 @@ const readingCases: ReadingCase[] = [
     first: 'Staphylococcus saprophyticus',
     quality: 'good identification to genus',
     genus: 'Staphylococcus',
-    next: ['Novobiocin', 5, 99],
+    // S. warneri, second, is novobiocin susceptible like S. haemolyticus.
+    next: ['Novobiocin', 1, 99],
   },
   {
     case: 'a Proteus penneri (indole negative, ODC negative)',

@@ -46,7 +46,7 @@ describe('HomePage', () => {
       'Identification of Gram Positive Bacteria',
       'Identification of Gram Positive Bacteria',
       'Identification_of_Gram_Positive_Bacteria',
-      1,
+      2,
     ],
     [
       'Identification of Enterobacterales',
