@@ -180,6 +180,7 @@ describe('quality words on the demo content', () => {
         { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
         { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
         { code: 'rpl', name: 'Raoultella planticola', positive: 25 },
+        { code: 'ror', name: 'Raoultella ornithinolytica', positive: 98 },
       ],
     });
     // Excellent, with no look-alike in the content's first candidates: nothing to test.
