@@ -14,8 +14,8 @@ const species = (
   id: `id-${code}`,
   code,
   name: `${genus} ${code}`,
-  tables: Object.entries(tables).map(([kit, frequencies]) =>
-    must(readTable({ kit, column: Object.keys(frequencies), rows: [], frequencies })),
+  tables: Object.entries(tables).flatMap(
+    ([kit, frequencies]) => readTable({ kit, column: Object.keys(frequencies), rows: [], frequencies }) ?? [],
   ),
   ...extra,
 });

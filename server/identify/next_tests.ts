@@ -32,30 +32,41 @@ export const maxCompared = 4;
 /** A test is worth doing when two of the candidates lie this far apart on it (per cent). */
 export const minGap = 50;
 
-interface KitLookup {
-  readonly byId: ReadonlyMap<string, number>;
-  /** Per entry, its look-alikes in the kit, listed by either of the two. */
-  readonly lookAlikes: readonly (readonly number[])[];
-}
-// Built on first use of each kit, which is replaced whole when the content changes.
-const kitLookups = new WeakMap<Kit, KitLookup>();
+// Built on first use of each kit, which is replaced whole when the content changes: its entries by
+// id, and each entry's look-alikes in it, listed by either of the two.
+const kitIds = new WeakMap<Kit, ReadonlyMap<string, number>>();
+const kitLookAlikes = new WeakMap<Kit, ReadonlyMap<number, readonly number[]>>();
 
-function lookupOf(kit: Kit): KitLookup {
-  let lookup = kitLookups.get(kit);
-  if (lookup) return lookup;
-  const byId = new Map(kit.entries.map((e, at) => [e.id, at]));
-  const lookAlikes = kit.entries.map(() => new Set<number>());
-  kit.lookAlikes.forEach((ids, at) => {
-    for (const id of ids) {
-      const other = byId.get(id);
-      if (other === undefined || other === at) continue;
-      lookAlikes[at]?.add(other);
-      lookAlikes[other]?.add(at);
-    }
-  });
-  lookup = { byId, lookAlikes: lookAlikes.map((s) => [...s]) };
-  kitLookups.set(kit, lookup);
-  return lookup;
+function idsOf(kit: Kit): ReadonlyMap<string, number> {
+  let ids = kitIds.get(kit);
+  if (!ids) {
+    ids = new Map(kit.entries.map((e, at) => [e.id, at]));
+    kitIds.set(kit, ids);
+  }
+  return ids;
+}
+
+function lookAlikesOf(kit: Kit, at: number): readonly number[] {
+  let found = kitLookAlikes.get(kit);
+  if (!found) {
+    const pairs = new Map<number, number[]>();
+    const pair = (a: number, b: number) => {
+      const list = pairs.get(a);
+      if (!list) pairs.set(a, [b]);
+      else if (!list.includes(b)) list.push(b);
+    };
+    kit.lookAlikes.forEach((ids, at) => {
+      for (const id of ids) {
+        const other = idsOf(kit).get(id);
+        if (other === undefined || other === at) continue;
+        pair(at, other);
+        pair(other, at);
+      }
+    });
+    found = pairs;
+    kitLookAlikes.set(kit, found);
+  }
+  return found.get(at) ?? [];
 }
 
 /**
@@ -72,7 +83,7 @@ export function closeCandidates(kit: Kit, ranked: readonly Ranked[], quality: Qu
     quality === 'excellent' || quality === 'very good'
       ? ranked.filter((c) => genusOf(c.name) === genus)
       : ranked.filter((c, i) => i < 2 || c.share * closeFactor >= first.share);
-  const listed = (lookupOf(kit).lookAlikes[first.at] ?? []).map((at) => ({ at, ...must(kit.entries[at]) }));
+  const listed = lookAlikesOf(kit, first.at).map((at) => ({ at, ...must(kit.entries[at]) }));
   const chosen = new Map<number, Close>();
   for (const c of [...close, ...listed])
     if (!chosen.has(c.at) && chosen.size < maxCompared)
@@ -80,23 +91,14 @@ export function closeCandidates(kit: Kit, ranked: readonly Ranked[], quality: Qu
   return chosen.size >= 2 ? [...chosen.values()] : [];
 }
 
-// Per kit index, built on first use: each bacterium's places in every kit.
-const placesOf = new WeakMap<KitIndex, Map<string, [Kit, number][]>>();
-
-function places(index: KitIndex | undefined, id: string): readonly [Kit, number][] {
-  if (!index) return [];
-  let byId = placesOf.get(index);
-  if (!byId) {
-    byId = new Map();
-    for (const kit of index.values())
-      kit.entries.forEach((e, at) => {
-        const found = byId!.get(e.id);
-        if (found) found.push([kit, at]);
-        else byId!.set(e.id, [[kit, at]]);
-      });
-    placesOf.set(index, byId);
+/** A bacterium's places in the other kits of the index. */
+function elsewhere(index: KitIndex | undefined, kit: Kit, id: string): [Kit, number][] {
+  const found: [Kit, number][] = [];
+  for (const other of index?.values() ?? []) {
+    const at = other === kit ? undefined : idsOf(other).get(id);
+    if (at !== undefined) found.push([other, at]);
   }
-  return byId.get(id) ?? [];
+  return found;
 }
 
 const known = (percent: number) => (Number.isNaN(percent) ? null : percent);
@@ -107,7 +109,7 @@ function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, 
   const here = own >= 0 ? known(percentOf(kit, own, c.at)) : null;
   if (here !== null) return linkedPercent(link, kit.name, here);
   const id = must(kit.entries[c.at]).id;
-  for (const [other, at] of places(index, id)) {
+  for (const [other, at] of elsewhere(index, kit, id)) {
     const t = other.tests.indexOf(link.kits[other.name] ?? '');
     const percent = t >= 0 ? known(percentOf(other, t, at)) : null;
     if (percent !== null) return linkedPercent(link, other.name, percent);
@@ -186,8 +188,7 @@ export function nextTests(
       else if (!kitNames.some((k) => k.includes(name.toLowerCase())))
         consider(`other\u0000${name}`, name, 'other', (d) => must(kit.otherTests[d.at]).get(name) ?? null);
     }
-    for (const [other] of places(index, must(kit.entries[c.at]).id)) {
-      if (other === kit) continue;
+    for (const [other] of elsewhere(index, kit, must(kit.entries[c.at]).id)) {
       for (const test of other.tests) {
         const link = linkOfKitTest(other.name, test);
         if (link) consider(link, link.name, 'other', (d) => linkedPercentOf(kit, index, link, d));
