@@ -39,6 +39,9 @@ test('a typed API 20E number fills the rows, ranks E. coli first and opens its o
   const first = identify.getByRole('listitem').first();
   await expect(first).toContainText('Escherichia coli');
   await expect(first).toContainText('eco');
+  // The four others, each below 0.1 %, are folded under one line.
+  await expect(identify.getByRole('listitem')).toHaveCount(1);
+  await identify.getByText('۴ باکتری دیگر زیر ۰٫۱٪').tap();
   await expect(identify.getByRole('listitem')).toHaveCount(5);
   await expect(identify.getByText('تنها کمکی برای شناسایی', { exact: false })).toBeVisible();
 
@@ -76,10 +79,13 @@ test('rows take three states by touch, keep the number in step and are large eno
 test('rows are operated by keyboard; fewer than three read tests give the hint', async ({ page }) => {
   const identify = await openIdentify(page);
   await identify.getByRole('combobox').selectOption('API STA');
-  await expect(profileField(identify)).toHaveCount(0);
+  // Its strip reads as a number too, empty until every test is read.
+  await expect(profileField(identify)).toHaveValue('');
 
-  // Into the first row's group with Tab; arrow keys move through its three states.
+  // Past the number into the first row's group with Tab; arrow keys move through its three states.
   await identify.getByRole('combobox').focus();
+  await page.keyboard.press('Tab');
+  await expect(profileField(identify)).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(radio(identify, 'GLU', 'none')).toBeFocused();
   await page.keyboard.press('ArrowDown');

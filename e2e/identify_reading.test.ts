@@ -24,23 +24,27 @@ async function openAt(page: Page, address: string): Promise<Locator> {
 const klebsiella =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
-test('a reading from the address shows the quality word first, its notes-free answer and the next tests', async ({
+test('a reading from the address shows the quality word first, the genus it names and the next tests', async ({
   page,
 }) => {
   const identify = await openAt(page, klebsiella);
   await expect(radio(identify, 'URE', '+')).toBeChecked();
-  await expect(summary(identify)).toContainText('شناسایی خوب تا سطح جنس');
+  // Two species of one genus, neither sure alone: the genus is named, with their shares together.
+  await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
   await expect(summary(identify).locator('[data-quality="good identification to genus"]')).toBeVisible();
+  await expect(summary(identify)).toContainText('Klebsiella ۹۹٫۹٪');
   const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
   await expect(next).toContainText('IND');
-  await expect(next).toContainText('kox');
-  await expect(next).toContainText('kpn');
+  // Species by their names, never by their codes.
+  await expect(next).toContainText('Klebsiella oxytoca');
+  await expect(next).toContainText('Klebsiella pneumoniae');
+  await expect(next).not.toContainText(/\b(kox|kpn)\b/);
   await expect(identify.getByRole('listitem').first()).toContainText('Klebsiella');
 
   // A reload keeps the reading: it is in the address.
   await page.reload();
   await expect(radio(identifyRoute(page), 'URE', '+')).toBeChecked();
-  await expect(summary(identifyRoute(page))).toContainText('شناسایی خوب تا سطح جنس');
+  await expect(summary(identifyRoute(page))).toContainText('شناسایی خوب در حد جنس');
 });
 
 test('the summary stays in view while the rows scroll, and each kit keeps its own entries', async ({
@@ -54,7 +58,8 @@ test('the summary stays in view while the rows scroll, and each kit keeps its ow
   await expect(summary(identify)).toBeInViewport();
 
   await identify.getByRole('combobox').selectOption('API NH');
-  await expect(profileField(identify)).toHaveCount(0);
+  // Its number has four digits, empty while a test of its strip is unread.
+  await expect(identify.getByLabel('پروفایل عددی (۴ رقم)')).toHaveValue('');
   await radio(identify, 'GLU', '+').check();
   await identify.getByRole('combobox').selectOption('API 20E');
   await expect(profileField(identify)).toHaveValue('5144552');

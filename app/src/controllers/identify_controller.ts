@@ -18,6 +18,8 @@ export class IdentifyController extends Controller {
   readonly profileText = new TextController();
   /** The newest match; null while too few tests are read or the profile field is not a whole profile. */
   match: Promise<MatchAnswer> | null = null;
+  /** The readings the last change of kit brought along, said once on the page. */
+  carried: { readonly from: string; readonly count: number } | null = null;
 
   override onInit(): void {
     const args = this.routeArguments;
@@ -41,20 +43,34 @@ export class IdentifyController extends Controller {
     );
   }
 
+  /** Another kit; its unread rows take the readings of the same tests on the kit left. */
   pickKit(kits: readonly IdentifyKit[], name: string): void {
+    const left = this.currentKit(kits);
     this.kitName = name;
     const kit = this.currentKit(kits);
-    if (kit) this.show(kit);
+    if (!kit) return;
+    const count = left && left !== kit ? (this.book?.carry(left, kit) ?? 0) : 0;
+    this.carried = count > 0 && left ? { from: left.name, count } : null;
+    this.show(kit);
   }
 
   setResult(kit: IdentifyKit, test: string, reaction: Reaction | null): void {
     this.book?.set(kit, test, reaction);
+    this.carried = null;
+    this.show(kit);
+  }
+
+  /** Every row of the kit back to not read. */
+  clear(kit: IdentifyKit): void {
+    this.book?.clear(kit);
+    this.carried = null;
     this.show(kit);
   }
 
   /** A whole number fills the strip's rows; part of one, or a wrong one, shows no candidates. */
   typeProfile(kit: IdentifyKit, text: string): void {
     this.book?.type(kit, text);
+    this.carried = null;
     this.show(kit);
   }
 

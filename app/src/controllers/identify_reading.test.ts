@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { identifyAddress } from '../pages/identify_routes.tsx';
-import { profileState, readingArguments, readingFrom } from './identify_reading.ts';
+import { KitReadings, profileState, readingArguments, readingFrom, sameTest } from './identify_reading.ts';
 
 describe('the profile field', () => {
   it.each([
@@ -14,6 +14,23 @@ describe('the profile field', () => {
     ['5144a52', 'malformed'],
   ])('reads %j as %s', (text, state) => {
     expect(profileState(text)).toBe(state);
+  });
+});
+
+describe('the profile field of a kit with a number of another length or a control cupule', () => {
+  it.each([
+    ['API NH', '7771', 'complete'],
+    ['API NH', '777', 'partial'],
+    ['API NH', '77771', 'malformed'],
+    ['API STA', '2000000', 'complete'],
+    // The control cupule (worth 1 in the first digit) must read negative.
+    ['API STA', '1000000', 'malformed'],
+    ['API ID32STA', '777777773', 'complete'],
+    // The last triplet holds two tests: no 4 in its digit.
+    ['API ID32STA', '777777777', 'malformed'],
+    ['API ID32STA', '7777777', 'partial'],
+  ])('on %s reads %j as %s', (kit, text, state) => {
+    expect(profileState(text, kit)).toBe(state);
   });
 });
 
@@ -39,5 +56,43 @@ describe('a reading in the page’s address', () => {
     expect(readingFrom({ kit: 'API STA' })).toEqual({ results: new Map(), profile: '' });
     expect(readingFrom({ kit: 'API 20E', profile: '1'.repeat(5000) }).profile).toHaveLength(12);
     expect(identifyAddress.parse('/identify', new URLSearchParams('pos=GLU'))).toEqual({});
+  });
+});
+
+describe('a change of kit', () => {
+  it.each([
+    ['the same full name under another abbreviation', 'API 20E', 'ONPG', 'API ID32E', 'beta GAL', true],
+    ['the same abbreviation of another test', 'API 20E', 'GLU', 'API ID32E', 'GLU', false],
+    ['the same abbreviation where a kit names none', 'API 20E', 'GLU', 'API NH', 'GLU', true],
+    ['other abbreviations where a kit names none', 'API STA', 'GLU', 'API NH', 'FRU', false],
+  ])('counts %s as the same test: %s', (_case, kitA, testA, kitB, testB, same) => {
+    expect(sameTest(kitA, testA, kitB, testB)).toBe(same);
+  });
+
+  const e20 = { name: 'API 20E', tests: ['ONPG', 'GLU', 'IND'] };
+  const e32 = { name: 'API ID32E', tests: ['beta GAL', 'GLU', 'IND'] };
+
+  it('carries the readings of the same tests into unread rows only, and keeps the kit left as it was', () => {
+    const book = new KitReadings(null);
+    book.set(e20, 'ONPG', '+');
+    book.set(e20, 'GLU', '+');
+    book.set(e20, 'IND', '+');
+    book.set(e32, 'IND', '-');
+    expect(book.carry(e20, e32)).toBe(1);
+    expect(book.of('API ID32E').results).toEqual(
+      new Map([
+        ['IND', '-'],
+        ['beta GAL', '+'],
+      ]),
+    );
+    expect(book.of('API 20E').results.size).toBe(3);
+  });
+
+  it('clears one kit’s strip and its profile, not another’s', () => {
+    const book = new KitReadings({ kit: 'API 20E', profile: '5144552' });
+    book.set(e32, 'IND', '-');
+    book.clear({ name: 'API 20E', tests: [] });
+    expect(book.of('API 20E')).toEqual({ results: new Map(), profile: '' });
+    expect(book.of('API ID32E').results.size).toBe(1);
   });
 });

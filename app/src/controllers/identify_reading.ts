@@ -1,12 +1,25 @@
+import { getFullName } from '../../../common/kit_catalogue.ts';
 import {
   asciiDigits,
   decodeProfile,
   encodeProfile,
+  hasNumericProfile,
   profileKit,
+  profileLength,
   profileTests,
   type Reaction,
 } from '../../../common/numeric_profile.ts';
 import type { RouteArguments } from '../framework/controller.ts';
+
+/**
+ * Whether a test of one kit is a test of another: the same full name, or the same abbreviation where
+ * a kit names none ("GLU" is another test on API 20E than on API ID32E).
+ */
+export function sameTest(kitA: string, testA: string, kitB: string, testB: string): boolean {
+  const a = getFullName(kitA, testA);
+  const b = getFullName(kitB, testB);
+  return a && b ? a === b : testA === testB;
+}
 
 /** Fewer read tests than this rank nothing: too many bacteria fit them. */
 export const minReadTests = 3;
@@ -19,12 +32,12 @@ export interface KitReading {
 
 export type ProfileState = 'empty' | 'complete' | 'partial' | 'malformed';
 
-/** A profile field's text: seven digits 0–7 (Persian digits too), fewer of them, or anything else. */
-export function profileState(text: string): ProfileState {
+/** A profile field's text for the kit: its whole number (Persian digits too), fewer digits, or anything else. */
+export function profileState(text: string, kit = profileKit): ProfileState {
   const digits = asciiDigits(text.trim());
   if (digits === '') return 'empty';
-  if (/^[0-7]{7}$/.test(digits)) return 'complete';
-  return /^[0-7]{1,6}$/.test(digits) ? 'partial' : 'malformed';
+  if (decodeProfile(digits, kit)) return 'complete';
+  return /^[0-7]+$/.test(digits) && digits.length < profileLength(kit) ? 'partial' : 'malformed';
 }
 
 const list = (results: ReadonlyMap<string, Reaction>, reaction: Reaction) =>
@@ -56,9 +69,9 @@ export function readingFrom(args: RouteArguments | null): KitReading {
   return reading;
 }
 
-/** Whether a kit's strip can be typed as its seven-digit number. */
+/** Whether a kit's strip can be typed as its number: the kit has one, and the strip's every test. */
 export function hasProfile(kit: { readonly name: string; readonly tests: readonly string[] }): boolean {
-  return kit.name === profileKit && profileTests().every((t) => kit.tests.includes(t));
+  return hasNumericProfile(kit.name) && profileTests(kit.name).every((t) => kit.tests.includes(t));
 }
 
 /** Each kit's entries while the page lives, so that changing the kit loses nothing. */
@@ -69,9 +82,8 @@ export class KitReadings {
   constructor(args: RouteArguments | null) {
     if (typeof args?.kit !== 'string') return;
     const reading = readingFrom(args);
-    const reactions = decodeProfile(reading.profile);
-    if (args.kit === profileKit && reactions)
-      for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+    const reactions = decodeProfile(reading.profile, args.kit);
+    if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
     this.byKit.set(args.kit, reading);
   }
 
@@ -89,15 +101,39 @@ export class KitReadings {
     const reading = this.of(kit.name);
     if (reaction === null) reading.results.delete(test);
     else reading.results.set(test, reaction);
-    if (hasProfile(kit)) reading.profile = encodeProfile((t) => reading.results.get(t) ?? null) ?? '';
+    if (hasProfile(kit))
+      reading.profile = encodeProfile((t) => reading.results.get(t) ?? null, kit.name) ?? '';
   }
 
   /** The profile field as typed; a whole number fills the strip's rows. */
   type(kit: IdentifyKitShape, text: string): void {
     const reading = this.of(kit.name);
     reading.profile = text.slice(0, 12);
-    const reactions = decodeProfile(reading.profile);
+    const reactions = hasProfile(kit) ? decodeProfile(reading.profile, kit.name) : null;
     if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
+  }
+
+  /** Forgets the kit's strip: every row back to not read, and the profile field empty. */
+  clear(kit: IdentifyKitShape): void {
+    this.byKit.set(kit.name, { results: new Map(), profile: '' });
+  }
+
+  /**
+   * Reads into `to`'s unread rows what `from` has for the same test, so that a change of kit loses no
+   * reading; the count carried.
+   */
+  carry(from: IdentifyKitShape, to: IdentifyKitShape): number {
+    const source = this.current(from).results;
+    const target = this.current(to).results;
+    let carried = 0;
+    for (const test of to.tests) {
+      if (target.has(test)) continue;
+      const match = [...source].find(([read]) => sameTest(from.name, read, to.name, test));
+      if (!match) continue;
+      this.set(to, test, match[1]);
+      carried++;
+    }
+    return carried;
   }
 
   /** The kit's reading without tests the kit does not have. */
@@ -108,7 +144,7 @@ export class KitReadings {
   }
 
   profileState(kit: IdentifyKitShape): ProfileState {
-    return hasProfile(kit) ? profileState(this.of(kit.name).profile) : 'empty';
+    return hasProfile(kit) ? profileState(this.of(kit.name).profile, kit.name) : 'empty';
   }
 
   hasProfile(kit: IdentifyKitShape): boolean {

@@ -82,12 +82,14 @@ export function BacteriaPage() {
         />
         <button
           type="button"
-          className="kv-icon-button kv-tap"
+          className="kv-icon-button kv-labelled-button kv-tap"
           aria-label="شناسایی با کیت"
+          title="شناسایی با کیت"
           lang="fa"
           onClick={() => navigation.push(routeNames.identify)}
         >
           <IconWidget svg={labsSvg} color="var(--kv-icon)" />
+          <span>شناسایی</span>
         </button>
       </div>
       <div className="kv-rule" />

@@ -1,58 +1,16 @@
-import { useSyncExternalStore } from 'react';
 import { getFullName } from '../../../common/kit_catalogue.ts';
-import { asciiDigits } from '../../../common/numeric_profile.ts';
 import { IdentifyController } from '../controllers/identify_controller.ts';
-import type { ProfileState } from '../controllers/identify_reading.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { IdentifyKit } from '../services/identify_documents.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import type { TextController } from '../widgets/text_controller.ts';
+import { ProfileField, profileMessage } from './identify_profile_field.tsx';
+import { aidNote, countText } from './identify_quality.ts';
 import { IdentifyResults } from './identify_results.tsx';
 import { IdentifySummary } from './identify_summary.tsx';
 import { IdentifyTestRow } from './identify_test_row.tsx';
 import './bacteria_pages.css';
 import './identify_page.css';
-
-const profileMessages: Partial<Record<ProfileState, string>> = {
-  partial: 'پروفایل ناقص است: هفت رقم لازم است. تا کامل نشود باکتری‌ای فهرست نمی‌شود.',
-  malformed: 'این پروفایل درست نیست: هفت رقم، هر رقم از ۰ تا ۷.',
-};
-
-function ProfileField({
-  text,
-  state,
-  onTyped,
-}: {
-  text: TextController;
-  state: ProfileState;
-  onTyped: (digits: string) => void;
-}) {
-  const value = useSyncExternalStore(text.subscribe, () => text.text);
-  const message = profileMessages[state];
-  return (
-    <>
-      <label className="kv-identify-field">
-        <span className="kv-identify-label">پروفایل عددی (۷ رقم)</span>
-        <input
-          className="kv-text-field kv-profile-field"
-          dir="ltr"
-          inputMode="numeric"
-          autoComplete="off"
-          aria-invalid={message ? true : undefined}
-          aria-describedby={message ? 'kv-profile-message' : undefined}
-          value={value}
-          onChange={(e) => onTyped(asciiDigits(e.currentTarget.value).trim().slice(0, 12))}
-        />
-      </label>
-      {message && (
-        <p id="kv-profile-message" className="kv-identify-alert" role="alert">
-          {message}
-        </p>
-      )}
-    </>
-  );
-}
 
 function KitForm({
   controller,
@@ -66,6 +24,7 @@ function KitForm({
   // Loaded with the kits, before this form is drawn.
   const book = controller.book!;
   const profileState = book.profileState(kit);
+  const reading = book.of(kit.name);
   return (
     <div className="kv-detail-scroll">
       {controller.match && <IdentifySummary match={controller.match} />}
@@ -88,10 +47,20 @@ function KitForm({
         </label>
         {book.hasProfile(kit) && (
           <ProfileField
+            kit={kit.name}
             text={controller.profileText}
             state={profileState}
             onTyped={(digits) => controller.typeProfile(kit, digits)}
           />
+        )}
+        {controller.carried && (
+          <p className="kv-identify-text" role="status">
+            {countText(controller.carried.count)} خوانش هم‌نام از{' '}
+            <span lang="en" dir="ltr">
+              {controller.carried.from}
+            </span>{' '}
+            آورده شد.
+          </p>
         )}
         <h2 className="kv-identify-heading">واکنش‌ها</h2>
         {kit.tests.map((test, i) => (
@@ -100,21 +69,29 @@ function KitForm({
             group={`kv-test-${i}`}
             abbreviation={test}
             fullName={getFullName(kit.name, test)}
-            value={book.of(kit.name).results.get(test) ?? null}
+            value={reading.results.get(test) ?? null}
             onChange={(reaction) => controller.setResult(kit, test, reaction)}
           />
         ))}
-        <h2 className="kv-identify-heading">باکتری‌های محتمل</h2>
+        <button
+          type="button"
+          className="kv-identify-clear kv-tap"
+          disabled={reading.results.size === 0 && reading.profile === ''}
+          onClick={() => controller.clear(kit)}
+        >
+          پاک کردن نوار
+        </button>
+        <h2 id="kv-identify-answer" className="kv-identify-heading kv-identify-answer">
+          نتیجهٔ شناسایی
+        </h2>
         {controller.match ? (
-          <IdentifyResults match={controller.match} />
-        ) : profileState === 'partial' || profileState === 'malformed' ? (
-          <p className="kv-identify-text">{profileMessages[profileState]}</p>
+          <IdentifyResults match={controller.match} kit={kit} reading={reading} />
+        ) : profileMessage(profileState, kit.name) ? (
+          <p className="kv-identify-text">{profileMessage(profileState, kit.name)}</p>
         ) : (
           <p className="kv-identify-text">دست‌کم نتیجهٔ سه آزمون را وارد کنید تا باکتری‌های محتمل فهرست شوند.</p>
         )}
-        <p className="kv-identify-note">
-          این فهرست تنها کمکی برای شناسایی است، نه پاسخ نهایی؛ نتیجه را با روش‌های خود آزمایشگاه تأیید کنید.
-        </p>
+        <p className="kv-identify-note">{aidNote}</p>
       </div>
     </div>
   );

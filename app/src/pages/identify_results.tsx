@@ -1,52 +1,11 @@
-import { navigation } from '../framework/navigation.ts';
+import type { KitReading } from '../controllers/identify_reading.ts';
 import { usePending } from '../framework/react.tsx';
-import { routeNames } from '../route_names.ts';
-import type { MatchAnswer, MatchCandidate } from '../services/identify_documents.ts';
+import type { IdentifyKit, MatchAnswer } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import { expectedText, noteTexts, percentText, qualityLooks, typicalityText } from './identify_quality.ts';
-
-function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
-  const share = c.share * 100;
-  return (
-    <li>
-      <button
-        type="button"
-        className="kv-candidate kv-tap"
-        onClick={() => navigation.push(routeNames.bacteriaInfo, { id: c.id, code: c.code })}
-      >
-        <span className="kv-candidate-head" lang="en">
-          <span className="kv-candidate-code">{c.code}</span>
-          <span className="kv-candidate-name" dir="ltr">
-            {c.name}
-          </span>
-        </span>
-        <span className="kv-candidate-share">
-          <span className="kv-share-bar" aria-hidden="true">
-            <span className="kv-share-fill" style={{ width: `${Math.min(100, Math.max(0, share))}%` }} />
-          </span>
-          <span className="kv-share-number">{percentText(share)}</span>
-        </span>
-        <span className="kv-candidate-typicality">
-          تیپیک بودن: {typicalityText(c.typicality)}
-          {c.lowCoverage && <span className="kv-chip kv-chip-warn">پوشش کم</span>}
-        </span>
-        {c.disagreements.length > 0 && (
-          <span className="kv-candidate-chips">
-            <span className="kv-chips-label">ناهمخوان:</span>
-            {c.disagreements.map((d) => (
-              <span key={d.test} className="kv-chip">
-                <span lang="en" dir="ltr">
-                  {d.test}
-                </span>
-                : {percentText(d.positive)} مثبت
-              </span>
-            ))}
-          </span>
-        )}
-      </button>
-    </li>
-  );
-}
+import { IdentifyActions } from './identify_actions.tsx';
+import { Chip, IdentifyCandidates } from './identify_candidates.tsx';
+import { namedSpecies } from './identify_decision.ts';
+import { expectedText, noteTexts } from './identify_quality.ts';
 
 function NextTests({ answer }: { answer: MatchAnswer }) {
   if (answer.nextTests.length === 0) return null;
@@ -59,12 +18,7 @@ function NextTests({ answer }: { answer: MatchAnswer }) {
             {n.test}
           </span>
           {n.expected.map((e) => (
-            <span key={e.code} className="kv-chip">
-              <span lang="en" dir="ltr">
-                {e.code}
-              </span>
-              : {expectedText(e.positive)}
-            </span>
+            <Chip key={e.code} name={e.name} value={expectedText(e.positive)} />
           ))}
         </div>
       ))}
@@ -72,35 +26,62 @@ function NextTests({ answer }: { answer: MatchAnswer }) {
   );
 }
 
-/** The newest match: a spinner until it answers (and after a failed exchange), then the whole answer. */
-export function IdentifyResults({ match }: { match: Promise<MatchAnswer> }) {
-  const state = usePending(match);
-  if (state.status !== 'done') return <div className="kv-identify-pending">{loaderWidget}</div>;
-  const answer = state.value;
-  const look = qualityLooks[answer.quality];
+/** The notes of the answer, and how to confirm each species it names. */
+function Notes({ answer }: { answer: MatchAnswer }) {
+  const confirmations = namedSpecies(answer).filter((c) => c.confirmation);
   return (
     <>
-      <p className="kv-identify-quality">
-        کیفیت شناسایی:{' '}
-        <span className="kv-quality" data-quality={answer.quality} style={{ background: look.colour }}>
-          <span aria-hidden="true">{look.mark}</span> {look.label}
-        </span>
-      </p>
-      {answer.notes.map((code) => (
-        <p key={code} className="kv-identify-alert" role="note">
-          {noteTexts[code] ?? code}
-        </p>
-      ))}
-      {answer.candidates.length === 0 ? (
-        <p className="kv-identify-text">برای این نتیجه‌ها باکتری‌ای پیدا نشد.</p>
-      ) : (
-        <ol className="kv-candidates" aria-label="باکتری‌های محتمل">
-          {answer.candidates.map((c) => (
-            <CandidateRow key={c.id} candidate={c} />
-          ))}
-        </ol>
+      {answer.notes.map((n) =>
+        noteTexts[n.code] ? (
+          <p key={n.code} className="kv-identify-alert" role="note">
+            {noteTexts[n.code]}
+          </p>
+        ) : (
+          <p key={n.code} className="kv-identify-alert" role="note" lang="en" dir="ltr">
+            {n.text}
+          </p>
+        ),
       )}
+      {confirmations.length > 0 && (
+        <section className="kv-confirmations" aria-label="تأیید پیش از گزارش">
+          <h3 className="kv-identify-heading">تأیید پیش از گزارش</h3>
+          {confirmations.map((c) => (
+            <p key={c.id} className="kv-confirmation">
+              <span lang="en" dir="ltr">
+                {c.name}
+              </span>
+              : {c.confirmation}
+            </p>
+          ))}
+        </section>
+      )}
+    </>
+  );
+}
+
+/**
+ * The newest match: a spinner until it answers (and after a failed exchange), then what to do next
+ * (notes, next tests, confirmation) before the candidates.
+ */
+export function IdentifyResults(props: {
+  match: Promise<MatchAnswer>;
+  kit: IdentifyKit;
+  reading: KitReading;
+}) {
+  const state = usePending(props.match);
+  if (state.status !== 'done') return <div className="kv-identify-pending">{loaderWidget}</div>;
+  const answer = state.value;
+  return (
+    <>
+      <Notes answer={answer} />
       <NextTests answer={answer} />
+      <h2 className="kv-identify-heading">
+        {answer.quality === 'unacceptable'
+          ? 'نزدیک‌ترین باکتری‌ها، که هیچ‌یک با این نتیجه‌ها همخوان نیست'
+          : 'باکتری‌های محتمل'}
+      </h2>
+      <IdentifyCandidates candidates={answer.candidates} />
+      <IdentifyActions kit={props.kit} reading={props.reading} answer={answer} />
     </>
   );
 }

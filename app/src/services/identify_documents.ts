@@ -59,21 +59,42 @@ export interface MatchCandidate extends KitSpecies {
   /** How typical the reading is of the species, 0–1. */
   readonly typicality: number;
   readonly lowCoverage: boolean;
-  readonly disagreements: readonly { readonly test: string; readonly positive: number }[];
+  readonly disagreements: readonly TestFrequency[];
+  /** How to confirm the species before reporting it (Persian), when the content says. */
+  readonly confirmation: string | null;
+}
+
+/** A test with the per cent of a species' strains positive for it. */
+export interface TestFrequency {
+  readonly test: string;
+  readonly positive: number;
 }
 
 export interface NextTest {
   readonly test: string;
-  readonly expected: readonly { readonly code: string; readonly positive: number | null }[];
+  readonly expected: readonly {
+    readonly code: string;
+    readonly name: string;
+    readonly positive: number | null;
+  }[];
 }
 
 export interface MatchAnswer {
   readonly quality: Quality;
-  /** Codes of the notes: gates, an inert strip, coverage. */
-  readonly notes: readonly string[];
+  /** For a doubtful profile: the key test read against the first candidate. */
+  readonly keyTest: TestFrequency | null;
+  /** For an identification to genus: the genus. */
+  readonly genus: string | null;
+  /** Gates, an inert strip, coverage…: the code, and the server's own text for a code the page lacks. */
+  readonly notes: readonly { readonly code: string; readonly text: string }[];
   readonly candidates: readonly MatchCandidate[];
   readonly nextTests: readonly NextTest[];
 }
+
+const testFrequency = (d: Record<string, unknown>): TestFrequency[] =>
+  typeof d.test === 'string' && isNumber(d.positive) ? [{ test: d.test, positive: d.positive }] : [];
+
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 const candidate = (c: Record<string, unknown>): MatchCandidate[] =>
   species(c).flatMap((s) =>
@@ -84,24 +105,28 @@ const candidate = (c: Record<string, unknown>): MatchCandidate[] =>
             share: c.share,
             typicality: c.typicality,
             lowCoverage: c.lowCoverage === true,
-            disagreements: objects(c.disagreements).flatMap((d) =>
-              typeof d.test === 'string' && isNumber(d.positive)
-                ? [{ test: d.test, positive: d.positive }]
-                : [],
-            ),
+            disagreements: objects(c.disagreements).flatMap(testFrequency),
+            confirmation: text(c.confirmation),
           },
         ]
       : [],
   );
 
-const nextTest = (n: Record<string, unknown>): NextTest[] =>
+// A species is named by its name; the candidates' names stand in for an answer that gives codes alone.
+const nextTest = (n: Record<string, unknown>, names: ReadonlyMap<string, string>): NextTest[] =>
   typeof n.test === 'string'
     ? [
         {
           test: n.test,
           expected: objects(n.expected).flatMap((e) =>
             typeof e.code === 'string'
-              ? [{ code: e.code, positive: isNumber(e.positive) ? e.positive : null }]
+              ? [
+                  {
+                    code: e.code,
+                    name: text(e.name) ?? names.get(e.code) ?? e.code,
+                    positive: isNumber(e.positive) ? e.positive : null,
+                  },
+                ]
               : [],
           ),
         },
@@ -114,10 +139,16 @@ export async function fetchMatch(kit: string, results: ReadonlyMap<string, React
   if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
   const quality = qualities.find((q) => q === doc.quality);
   if (!quality) throw new TypeError('The answer has no known "quality"');
+  const candidates = objects(doc.candidates).flatMap(candidate);
+  const names = new Map(candidates.map((c) => [c.code, c.name]));
   return {
     quality,
-    notes: objects(doc.notes).flatMap((n) => (typeof n.code === 'string' ? [n.code] : [])),
-    candidates: objects(doc.candidates).flatMap(candidate),
-    nextTests: objects(doc.nextTests).flatMap(nextTest),
+    keyTest: isObject(doc.keyTest) ? (testFrequency(doc.keyTest)[0] ?? null) : null,
+    genus: text(doc.genus),
+    notes: objects(doc.notes).flatMap((n) =>
+      typeof n.code === 'string' ? [{ code: n.code, text: text(n.text) ?? n.code }] : [],
+    ),
+    candidates,
+    nextTests: objects(doc.nextTests).flatMap((n) => nextTest(n, names)),
   };
 }
