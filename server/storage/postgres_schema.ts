@@ -99,4 +99,10 @@ ALTER TABLE bacteria ADD COLUMN confirmation TEXT COLLATE "C";
 ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
 `,
   },
+  {
+    version: 5,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
+`,
+  },
 ];

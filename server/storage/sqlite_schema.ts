@@ -82,4 +82,10 @@ ALTER TABLE bacteria ADD COLUMN confirmation TEXT;
 ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
 `,
   },
+  {
+    version: 6,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
+`,
+  },
 ];
