@@ -8,11 +8,14 @@ export const identifyPageModule = lazyModule(() => import('./identify_page.tsx')
 
 const readingKeys = ['kit', 'profile', 'pos', 'neg'] as const;
 
+/** The kit picked and its reading, each as the address writes it; none before a kit is picked. */
+export type IdentifyArguments = Readonly<Partial<Record<(typeof readingKeys)[number], string>>> | null;
+
 /**
  * "/identify", with the kit picked and its reading: "/identify?kit=API%2020E&profile=5144552",
  * "/identify?kit=API%20STA&pos=GLU,FRU&neg=MNE" (the tests read positive and negative).
  */
-export const identifyAddress: PageAddress = {
+export const identifyAddress: PageAddress<IdentifyArguments> = {
   format(args) {
     if (typeof args?.kit !== 'string') return '/identify';
     const query = readingKeys
@@ -29,7 +32,7 @@ export const identifyAddress: PageAddress = {
   title: (args) => `${typeof args?.kit === 'string' ? `${args.kit} – ` : ''}Identification · Kelvora`,
 };
 
-export const identifyPage: PageDef = {
+export const identifyPage: PageDef<IdentifyArguments> = {
   name: routeNames.identify,
   address: identifyAddress,
   controller: () => new IdentifyController(),
