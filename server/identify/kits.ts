@@ -1,6 +1,7 @@
 import { cellReaction, cellText } from '../../common/cell_reaction.ts';
 import { isKnownKit, kitAbbreviation } from '../../common/kit_tests.ts';
 import { must } from '../../common/must.ts';
+import { type ScoringGroups, scoringGroups } from './kit_scores.ts';
 
 /** One result table of a bacterium: named after its kit, columns and rows as the content holds them. */
 export interface KitTable {
@@ -47,16 +48,8 @@ export interface Kit {
   readonly entries: readonly KitEntry[];
   /** Per cent of strains positive, from the content's frequencies or its cells; NaN where it says nothing. */
   readonly percent: readonly Float64Array[];
-  /** Per entry, a bit per test (32 a word) where the content says something. */
-  readonly known: Uint32Array;
-  readonly knownWords: number;
-  /** Logs of the clipped chances of a positive and a negative reaction; 0 where nothing is known. */
-  readonly logPositive: readonly Float64Array[];
-  readonly logNegative: readonly Float64Array[];
-  /** logPositive − logNegative: what a positive adds to a strip read all negative. */
-  readonly logRatio: readonly Float64Array[];
-  /** Per entry, the log-likelihood of every known test read negative. */
-  readonly logAllNegative: Float64Array;
+  /** The entries' figures as a match weighs them. */
+  readonly groups: ScoringGroups;
   /** Per entry, the other tests its bacterium's content names. */
   readonly otherTests: readonly ReadonlyMap<string, number>[];
   /** Per entry, its confirmation note and its look-alikes' ids. */
@@ -215,53 +208,30 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
     a.source.code < b.source.code ? -1 : a.source.code > b.source.code ? 1 : 0,
   );
   const count = entries.length;
-  const column = () => new Float64Array(count);
   const columns = order.map((test) => ({
     at: must(slots.get(test), `The slot of ${test}`) * 4,
-    percent: column(),
-    logPositive: column(),
-    logNegative: column(),
-    logRatio: column(),
+    percent: new Float64Array(count),
   }));
-  const logAllNegative = new Float64Array(count);
-  const knownWords = Math.ceil(order.length / 32);
-  const known = new Uint32Array(count * knownWords);
-  columns.forEach((c, t) => {
+  columns.forEach((c) => {
     entries.forEach(({ figures }, i) => {
       // The content's frequency where it gives one, else what the cells say. A bacterium's figures
       // end at the last test it has a table of: nothing is known of those further on.
       const frequencyCount = figures[c.at + givenCount] ?? 0;
       const cellsCount = figures[c.at + cellCount] ?? 0;
-      const value = frequencyCount
+      c.percent[i] = frequencyCount
         ? (figures[c.at + given] ?? 0) / frequencyCount
         : cellsCount
           ? (figures[c.at + cells] ?? 0) / cellsCount
           : Number.NaN;
-      c.percent[i] = value;
-      if (Number.isNaN(value)) return;
-      const p = clippedChance(value);
-      // Both arrays are sized by the entries (and words) looped over: the defaults are never taken.
-      const word = i * knownWords + (t >>> 5);
-      known[word] = (known[word] ?? 0) | (1 << (t & 31));
-      const logPositive = Math.log(p);
-      const logNegative = Math.log(1 - p);
-      c.logPositive[i] = logPositive;
-      c.logNegative[i] = logNegative;
-      c.logRatio[i] = logPositive - logNegative;
-      logAllNegative[i] = (logAllNegative[i] ?? 0) + logNegative;
     });
   });
+  const percent = columns.map((c) => c.percent);
   return {
     name,
     tests: order,
     entries: entries.map(({ source: { id, code, name } }) => ({ id, code, name })),
-    percent: columns.map((c) => c.percent),
-    known,
-    knownWords,
-    logPositive: columns.map((c) => c.logPositive),
-    logNegative: columns.map((c) => c.logNegative),
-    logRatio: columns.map((c) => c.logRatio),
-    logAllNegative,
+    percent,
+    groups: scoringGroups(percent, count, clippedChance),
     otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
     confirmations: entries.map((e) => e.source.confirmation ?? null),
     lookAlikes: entries.map((e) => e.source.lookAlikes ?? []),
