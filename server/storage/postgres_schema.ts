@@ -134,4 +134,10 @@ BEGIN
 END $$;
 `,
   },
+  {
+    version: 7,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
+`,
+  },
 ];
