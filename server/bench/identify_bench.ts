@@ -1,8 +1,7 @@
 // The identification match against the list search, on the same synthetic store.
-import autocannon from 'autocannon';
 import { median } from '../../common/median.ts';
 import { decodeProfile, profileKit } from '../../common/numeric_profile.ts';
-import { mix, phoneHeaders } from './synthetic.ts';
+import { mix, postLoad } from './synthetic.ts';
 
 interface Target {
   /** The list search address of each store's server. */
@@ -20,23 +19,7 @@ interface Options {
   syntheticCount: number;
 }
 
-async function load(o: Options, token: string, url: string, body: () => unknown, duration = o.seconds) {
-  const result = await autocannon({
-    url,
-    connections: o.connections,
-    duration,
-    requests: [
-      {
-        method: 'POST',
-        headers: phoneHeaders(token),
-        setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }),
-      },
-    ],
-  });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result.requests.average;
-}
+const load = postLoad;
 
 /**
  * On each store: the match's time per answer as a share of the list search's, both uncached,
@@ -61,7 +44,7 @@ export async function benchIdentify(
     const search = () => ({ code: newCode() });
     const matchUrl = listUrl.replace('/bacteria/list/get', '/identify/match');
     // The first match builds the kit index.
-    await load(o, target.token, matchUrl, profile, 2);
+    await load({ ...o, seconds: 2 }, target.token, matchUrl, profile);
     const ratios: number[] = [];
     const matches: number[] = [];
     for (let r = 0; r < o.rounds; r++) {

@@ -2,11 +2,10 @@
 // list (every bacterium) from the response cache against a bare route sending the same bytes.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import { median } from '../../common/median.ts';
 import { decodeProfile, profileKit } from '../../common/numeric_profile.ts';
 import type { LargeTarget } from './large_target.ts';
-import { largeCount, mix, phoneHeaders } from './synthetic.ts';
+import { largeCount, mix, postLoad } from './synthetic.ts';
 
 interface Options {
   seconds: number;
@@ -18,29 +17,7 @@ interface Options {
 const matchGoal = 1000;
 const listGoal = 0.8;
 
-async function load(
-  o: Options,
-  token: string,
-  url: string,
-  body: () => unknown,
-  connections = o.connections,
-) {
-  const result = await autocannon({
-    url,
-    connections,
-    duration: o.seconds,
-    requests: [
-      {
-        method: 'POST',
-        headers: phoneHeaders(token),
-        setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }),
-      },
-    ],
-  });
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result.requests.average;
-}
+const load = postLoad;
 
 /** Runs the large store's lines; gives the lines to print. */
 export async function benchLarge(o: Options): Promise<string[]> {

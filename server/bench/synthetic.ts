@@ -1,5 +1,6 @@
 // The synthetic bacteria of the server benchmarks, as the stores take them and as content files hold them.
 
+import autocannon from 'autocannon';
 import { profileKit, profileTests } from '../../common/numeric_profile.ts';
 import type { BacteriumRecord } from '../storage/store.ts';
 import { syntheticCode } from './searches.ts';
@@ -68,4 +69,28 @@ export function phoneHeaders(token: string): Record<string, string> {
     'user-agent':
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
   };
+}
+
+/** Requests per second of POSTs as a phone sends them, each with a body of `body()`; any failure ends the run. */
+export async function postLoad(
+  o: { readonly connections: number; readonly seconds: number },
+  token: string,
+  url: string,
+  body: () => unknown,
+): Promise<number> {
+  const result = await autocannon({
+    url,
+    connections: o.connections,
+    duration: o.seconds,
+    requests: [
+      {
+        method: 'POST',
+        headers: phoneHeaders(token),
+        setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }),
+      },
+    ],
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return result.requests.average;
 }
