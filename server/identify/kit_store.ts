@@ -2,13 +2,13 @@ import { isObject } from '../../common/json_value.ts';
 import type { BacteriaStore, StoredSectionItem } from '../storage/store.ts';
 import {
   buildKitIndex,
-  cellPercent,
   type KitIndex,
   type KitSource,
   kitsDocument,
   type ReadTable,
   readTable,
 } from './kits.ts';
+import { mayReadAsTest, otherTestsOf } from './other_tests.ts';
 
 function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadTable | null {
   if (value.type !== 'table' || !isObject(value.data)) return null;
@@ -18,32 +18,8 @@ function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadT
   return readTable({ kit: item.itemName, column, rows, ...(isObject(frequencies) ? { frequencies } : {}) });
 }
 
-/** How a text item that begins with one of these words reads as a test, per cent positive. */
-export const textReadings: readonly [RegExp, number][] = [
-  [/^(?:positive|susceptible|required)\b/i, cellPercent.positive],
-  [/^(?:negative|resistant|not required)\b/i, cellPercent.negative],
-  [/^variable\b/i, cellPercent.variable],
-];
-
-/**
- * Per cent positive of a test outside the kits that an item names: a check item (its marks'
- * share of true) or a text that begins with a word of `textReadings` ("Positive", "Susceptible
- * (5 µg disc)", "Resistant" …: a susceptibility reads as the positive side); null for any other item.
- */
-export function otherTestPercent(value: Record<string, unknown>): number | null {
-  const { type, data } = value;
-  if (type === 'check' && Array.isArray(data) && data.length > 0 && data.every((d) => typeof d === 'boolean'))
-    return (
-      (cellPercent.positive * data.filter(Boolean).length +
-        cellPercent.negative * data.filter((d) => !d).length) /
-      data.length
-    );
-  if (type !== 'text' || typeof data !== 'string') return null;
-  return textReadings.find(([words]) => words.test(data))?.[1] ?? null;
-}
-
-const worthReading =
-  /^(?!\{"type":")|^\{"type":"(?:table|check)"|^\{"type":"text","data":"(?:positive|negative|susceptible|resistant|required|not required|variable)/i;
+const worthReading = (valueJson: string) =>
+  /^(?!\{"type":")|^\{"type":"table"/.test(valueJson) || mayReadAsTest.test(valueJson);
 
 interface Gathering {
   id: string;
@@ -66,7 +42,7 @@ export interface ItemReading {
   readonly itemName: string;
   readonly frequenciesJson: string | null;
   readonly table: ReadTable | null;
-  readonly otherTest: number | null;
+  readonly otherTests: readonly (readonly [string, number])[];
 }
 export type ItemReadings = Map<string, ItemReading>;
 
@@ -79,14 +55,14 @@ function readItem(item: StoredSectionItem, before: ItemReading | undefined): Ite
   )
     return before;
   const { valueJson, itemName, frequenciesJson } = item;
-  const reading = { valueJson, itemName, frequenciesJson, table: null, otherTest: null };
+  const reading = { valueJson, itemName, frequenciesJson, table: null, otherTests: [] };
   // Imported values begin with their type: of those, only tables, checks and texts that may read as
   // a reaction are parsed.
-  if (!worthReading.test(item.valueJson)) return reading;
+  if (!worthReading(item.valueJson)) return reading;
   const value: unknown = JSON.parse(item.valueJson);
   if (!isObject(value)) return reading;
   const table = tableOf(item, value);
-  return { ...reading, table, otherTest: table ? null : otherTestPercent(value) };
+  return { ...reading, table, otherTests: table ? [] : otherTestsOf(itemName, value) };
 }
 
 /**
@@ -122,8 +98,8 @@ export async function readKitSources(
     const reading = readItem(item, known?.get(key));
     readings.set(key, reading);
     if (reading.table) last.tables.push(reading.table);
-    else if (reading.otherTest !== null && !last.otherTests.has(item.itemName))
-      last.otherTests.set(item.itemName, reading.otherTest);
+    for (const [test, percent] of reading.otherTests)
+      if (!last.otherTests.has(test)) last.otherTests.set(test, percent);
   }
   return { sources: sources.filter((s) => s.tables.length > 0), readings };
 }

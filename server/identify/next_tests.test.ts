@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { must } from '../../common/must.ts';
-import { otherTestPercent } from './kit_store.ts';
 import { buildKitIndex, type KitSource, readTable } from './kits.ts';
 import { matchKit } from './match.ts';
 import type { Reading } from './match_request.ts';
+import { otherTestPercent, otherTestsOf } from './other_tests.ts';
 
 const species = (
   code: string,
@@ -115,6 +115,16 @@ describe('a weak reading', () => {
 });
 
 describe('a test outside the kits', () => {
+  it.each([
+    ['Requires X (haemin) and V (NAD) factors', 95, 95],
+    ['Requires V (NAD) factor only; no X (haemin) requirement', 5, 95],
+    ['Requires X factor only', 95, 5],
+    ['Grows on chocolate agar', null, null],
+  ])('reads growth factors %j as X %j, V %j', (data, x, v) => {
+    const tests = new Map(otherTestsOf('Growth factors', { type: 'text', data }));
+    expect([tests.get('X factor') ?? null, tests.get('V factor') ?? null]).toEqual([x, v]);
+  });
+
   it.each([
     [{ type: 'text', data: 'Positive (0.5 % sodium deoxycholate)' }, 95],
     [{ type: 'text', data: 'Susceptible (zone ≥ 14 mm)' }, 95],
