@@ -19,8 +19,8 @@ async function openAt(page: Page, address: string): Promise<Locator> {
   return identify;
 }
 
-// Klebsiella with indole not read: K. pneumoniae and K. oxytoca are close (the genus is named), and
-// indole tells them apart.
+// Klebsiella with indole not read: K. pneumoniae, K. oxytoca and Raoultella planticola are close (no
+// genus is named), and indole tells the two Klebsiella apart.
 const klebsiella =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
@@ -29,10 +29,8 @@ test('a reading from the address shows the quality word first, the genus it name
 }) => {
   const identify = await openAt(page, klebsiella);
   await expect(radio(identify, 'URE', '+')).toBeChecked();
-  // Two species of one genus, neither sure alone: the genus is named, with their shares together.
-  await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
-  await expect(summary(identify).locator('[data-quality="good identification to genus"]')).toBeVisible();
-  await expect(summary(identify)).toContainText('Klebsiella ۹۹٫۹٪');
+  await expect(summary(identify)).toContainText('تفکیک ضعیف');
+  await expect(summary(identify).locator('[data-quality="low discrimination"]')).toBeVisible();
   const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
   await expect(next).toContainText('IND');
   // Species by their names, never by their codes.
@@ -44,7 +42,7 @@ test('a reading from the address shows the quality word first, the genus it name
   // A reload keeps the reading: it is in the address.
   await page.reload();
   await expect(radio(identifyRoute(page), 'URE', '+')).toBeChecked();
-  await expect(summary(identifyRoute(page))).toContainText('شناسایی خوب در حد جنس');
+  await expect(summary(identifyRoute(page))).toContainText('تفکیک ضعیف');
 });
 
 test('the summary stays in view while the rows scroll, and each kit keeps its own entries', async ({

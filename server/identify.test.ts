@@ -73,18 +73,27 @@ const readingCases: ReadingCase[] = [
     case: 'a Neisseria that acidifies no glucose',
     kit: 'API NH',
     reading: reads('PEN-, GLU-, FRU-, MAL-, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT-, IND-'),
-    first: 'Neisseria gonorrhoeae',
+    // The gonococcus's look-alike, not the gonococcus with its glucose against it.
+    first: 'Neisseria cinerea',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'P. mirabilis with urease (98 %) negative',
+    kit: 'API 20E',
+    reading: '0726000',
+    first: 'Proteus mirabilis',
     quality: 'doubtful profile',
     notes: ['key-test'],
-    keyTest: { test: 'GLU', positive: 99 },
+    keyTest: { test: 'URE', positive: 98 },
   },
   {
     case: 'K. pneumoniae with mannitol (99 %) negative',
     kit: 'API 20E',
     reading: '5215673',
     first: 'Klebsiella pneumoniae',
-    quality: 'doubtful profile',
-    keyTest: { test: 'MAN', positive: 99 },
+    // Raoultella planticola is as near: the strip does not tell the two apart.
+    quality: 'low discrimination',
   },
   {
     case: 'a typical S. aureus on a kit of few species',
@@ -103,9 +112,9 @@ const readingCases: ReadingCase[] = [
     notes: ['few-species'],
   },
   {
-    case: 'a typical C. diphtheriae on a kit of two species',
+    case: 'a typical C. diphtheriae on a kit of few species',
     kit: 'API coryne',
-    reading: '1010224',
+    reading: '1010324',
     first: 'Corynebacterium diphtheriae',
     quality: 'good',
     notes: ['few-species'],
@@ -131,9 +140,9 @@ const readingCases: ReadingCase[] = [
     kit: 'API 20E',
     reading: reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
     first: 'Klebsiella oxytoca',
-    quality: 'good identification to genus',
-    genus: 'Klebsiella',
-    notes: ['genus'],
+    // Raoultella planticola stands as near as the two Klebsiella: no genus is named.
+    quality: 'low discrimination',
+    notes: [],
     next: ['IND', 99, 1],
   },
   {
@@ -152,7 +161,8 @@ const readingCases: ReadingCase[] = [
     first: 'Staphylococcus saprophyticus',
     quality: 'good identification to genus',
     genus: 'Staphylococcus',
-    next: ['Novobiocin', 5, 99],
+    // S. warneri, second, is novobiocin susceptible like S. haemolyticus.
+    next: ['Novobiocin', 1, 99],
   },
   {
     case: 'a Proteus penneri (indole negative, ODC negative)',
@@ -192,7 +202,8 @@ const readingCases: ReadingCase[] = [
       'ONPG+, ADH+, LDC-, ODC+, CIT+, H2S-, URE-, TDA-, IND-, VP+, GEL-, GLU+, MAN+, INO-, SOR±, RHA+, SAC+, MEL+, AMY+, ARA+, OX-',
     ),
     first: 'Enterobacter cloacae',
-    quality: 'excellent',
+    // Sorbitol is what tells Cronobacter sakazakii apart.
+    quality: 'low discrimination',
   },
   ...(
     [
