@@ -215,6 +215,7 @@ describe('content checks', () => {
         persian_name: 'ک'.repeat(500),
         confirmation: 'ت'.repeat(500),
         look_alikes: many(20, (i) => `b${i}`),
+        conventional_tests: { gram: 0, coccus: 100, 'nacl-6.5': 55 },
         description: 'd'.repeat(10_000),
         bacteria_info: many(496, (i) => item(`n${i}`, 'text', 'x'.repeat(100))),
         bacteria_morphology: [
@@ -235,6 +236,7 @@ describe('content checks', () => {
     expect(b?.persianName).toHaveLength(500);
     expect(b?.confirmation).toHaveLength(500);
     expect(b?.lookAlikes).toHaveLength(20);
+    expect(b?.conventionalTests).toEqual({ gram: 0, coccus: 100, 'nacl-6.5': 55 });
   });
 
   it.each([
@@ -288,6 +290,26 @@ describe('content checks', () => {
       'more look-alikes than the bound',
       [bacterium('a', 'x', { look_alikes: many(21, (i) => `b${i}`) })],
       'bacteria[0].look_alikes: more than 20',
+    ],
+    [
+      'conventional tests that are not an object',
+      [bacterium('a', 'x', { conventional_tests: [['gram', 0]] })],
+      'bacteria[0].conventional_tests: expected an object',
+    ],
+    [
+      'a conventional test the table does not hold',
+      [bacterium('a', 'x', { conventional_tests: { gram: 0, toString: 50 } })],
+      'bacteria[0].conventional_tests.toString: not a conventional test',
+    ],
+    [
+      'a conventional per cent out of range',
+      [bacterium('a', 'x', { conventional_tests: { catalase: 101 } })],
+      'bacteria[0].conventional_tests.catalase: expected an integer from 0 to 100',
+    ],
+    [
+      'a conventional per cent that is not whole',
+      [bacterium('a', 'x', { conventional_tests: { oxidase: 12.5 } })],
+      'bacteria[0].conventional_tests.oxidase: expected an integer',
     ],
     [
       'a name with a NUL character, which not every database stores',
@@ -380,6 +402,17 @@ describe('per-test frequencies of a kit table', () => {
   ])('are refused %s', (_case, doc, where) => {
     expect(() => parseContent(doc)).toThrow(ContentError);
     expect(() => parseContent(doc)).toThrow(where);
+  });
+
+  it('of conventional tests name every fault of a bacterium at its place', () => {
+    const doc = [bacterium('a', 'x', { conventional_tests: { indol: 5, urease: -1, ldc: 'd', odc: 90 } })];
+    expect(() => parseContent(doc)).toThrow(
+      [
+        'bacteria[0].conventional_tests.indol: not a conventional test',
+        'bacteria[0].conventional_tests.urease: expected an integer from 0 to 100',
+        'bacteria[0].conventional_tests.ldc: expected an integer from 0 to 100',
+      ].join('\n'),
+    );
   });
 });
 

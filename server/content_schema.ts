@@ -1,3 +1,4 @@
+import { conventionalTest } from '../common/conventional_tests.ts';
 import { isObject } from '../common/json_value.ts';
 import { type BacteriumRecord, type Frequencies, type Section, sections } from './storage/store.ts';
 
@@ -127,10 +128,28 @@ function frequencies(v: Json, data: Json, where: string): Frequencies {
   const columns = isObject(data) && Array.isArray(data.column) ? data.column : [];
   for (const [column, percent] of Object.entries(v)) {
     if (!columns.includes(column)) fail(`${where}.${column.slice(0, 50)}`, 'not a column of the table');
-    if (!Number.isInteger(percent) || (percent as number) < 0 || (percent as number) > 100)
-      fail(`${where}.${column}`, 'expected an integer from 0 to 100');
+    percentage(percent, `${where}.${column}`);
   }
   return v as Frequencies;
+}
+
+function percentage(v: Json, where: string): number {
+  if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 100)
+    fail(where, 'expected an integer from 0 to 100');
+  return v as number;
+}
+
+/** Per conventional test id, the percentage of strains positive; each fault is noted with its place. */
+function conventionalTests(v: Json, where: string, faults: Faults): Record<string, number> {
+  if (!isObject(v)) fail(where, 'expected an object of conventional test ids and percentages');
+  const found: Record<string, number> = {};
+  for (const [id, percent] of Object.entries(v))
+    faults.guard(() => {
+      const at = `${where}.${id.slice(0, 50)}`;
+      if (!conventionalTest(id)) fail(at, 'not a conventional test');
+      found[id] = percentage(percent, at);
+    });
+  return found;
 }
 
 function item(
@@ -201,6 +220,9 @@ function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | un
     if (id !== undefined && ids.includes(id)) fail(at, 'names the bacterium itself');
     return ids;
   });
+  const conventional = optional(v.conventional_tests, faults, (x) =>
+    conventionalTests(x, `${where}.conventional_tests`, faults),
+  );
   const description = faults.guard(() => text(v.description ?? '', `${where}.description`));
   if (faults.found.length > before || id === undefined || code === undefined || name === undefined) return;
   const record = {
@@ -211,6 +233,7 @@ function bacterium(v: Json, where: string, faults: Faults): BacteriumRecord | un
     description: description ?? '',
     ...(confirmation === undefined ? {} : { confirmation }),
     ...(lookAlikes === undefined ? {} : { lookAlikes }),
+    ...(conventional === undefined ? {} : { conventionalTests: conventional }),
     items,
   };
   const bytes = Buffer.byteLength(JSON.stringify(record));

@@ -29,11 +29,17 @@ interface Gathering {
   otherTests: Map<string, number>;
   confirmation: string | null;
   lookAlikes: string[];
+  conventionalTests?: Record<string, number>;
 }
 
 function lookAlikesOf(json: string | null): string[] {
   const ids: unknown = json === null ? [] : JSON.parse(json);
   return Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
+}
+
+function conventionalTestsOf(json: string | null): { conventionalTests?: Record<string, number> } {
+  const found: unknown = json === null ? null : JSON.parse(json);
+  return isObject(found) ? { conventionalTests: found as Record<string, number> } : {};
 }
 
 /** What one stored item gave, kept by its place so that a rebuild reads only what changed. */
@@ -89,6 +95,7 @@ export async function readKitSources(
         otherTests: new Map(),
         confirmation: item.confirmation,
         lookAlikes: lookAlikesOf(item.lookAlikesJson),
+        ...conventionalTestsOf(item.conventionalTestsJson),
       };
       sources.push(last);
       place = 0;
@@ -101,11 +108,14 @@ export async function readKitSources(
     for (const [test, percent] of reading.otherTests)
       if (!last.otherTests.has(test)) last.otherTests.set(test, percent);
   }
-  return { sources: sources.filter((s) => s.tables.length > 0), readings };
+  // A bacterium without a kit's table is still named by its conventional tests.
+  return { sources: sources.filter((s) => s.tables.length > 0 || s.conventionalTests), readings };
 }
 
 export interface KitState {
   readonly index: KitIndex;
+  /** The bacteria with a kit table or conventional tests, each with what the content gives of them. */
+  readonly sources: readonly KitSource[];
   /** The finished answer of the kit list, made when first asked for. */
   kitsBody(): string;
 }
@@ -126,7 +136,7 @@ export class KitIndexCache {
         this.readings = readings;
         const index = buildKitIndex(sources);
         let body: string | null = null;
-        return { index, kitsBody: () => (body ??= kitsDocument(index)) };
+        return { index, sources, kitsBody: () => (body ??= kitsDocument(index)) };
       });
       const entry = { stamp, state };
       this.current = entry;

@@ -29,6 +29,8 @@ export interface KitSource {
   readonly confirmation?: string | null;
   /** Ids of the species it is most often taken for. */
   readonly lookAlikes?: readonly string[];
+  /** Per conventional test id, the per cent of strains positive. */
+  readonly conventionalTests?: Readonly<Record<string, number>>;
 }
 
 export interface KitEntry {
@@ -60,6 +62,8 @@ export interface Kit {
   /** Per entry, its confirmation note and its look-alikes' ids. */
   readonly confirmations: readonly (string | null)[];
   readonly lookAlikes: readonly (readonly string[])[];
+  /** Per entry, its bacterium's conventional test frequencies. */
+  readonly conventionalTests: readonly Readonly<Record<string, number>>[];
 }
 
 export type KitIndex = ReadonlyMap<string, Kit>;
@@ -261,6 +265,7 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
     otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
     confirmations: entries.map((e) => e.source.confirmation ?? null),
     lookAlikes: entries.map((e) => e.source.lookAlikes ?? []),
+    conventionalTests: entries.map((e) => e.source.conventionalTests ?? {}),
   };
 }
 

@@ -119,4 +119,10 @@ ${trigramIndexes([
 ])}
 `,
   },
+  {
+    version: 6,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
+`,
+  },
 ];

@@ -56,18 +56,18 @@ async function migrate(transaction: Transaction, steps: readonly Migration[]): P
 
 async function write(run: Run, bacteria: BacteriumRecord[]): Promise<void> {
   const ids = bacteria.map((b) => b.id);
+  const extras = bacteria.map(storedExtras);
   await run('DELETE FROM bacteria WHERE id = ANY($1::text[])', [ids]);
   await run(
-    `INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json)
-     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[])`,
+    `INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json, conventional_tests_json)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::text[], $6::text[], $7::text[], $8::text[])`,
     [
       ids,
       bacteria.map((b) => b.code),
       bacteria.map((b) => b.name),
       bacteria.map((b) => b.persianName ?? null),
       bacteria.map((b) => b.description),
-      bacteria.map((b) => storedExtras(b)[0]),
-      bacteria.map((b) => storedExtras(b)[1]),
+      ...[0, 1, 2].map((at) => extras.map((e) => e[at] ?? null)),
     ],
   );
   const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
@@ -138,7 +138,7 @@ WHERE b.id = $1`,
     'position',
   );
   const sectionItems = `
-SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS "lookAlikesJson", i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
+SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS "lookAlikesJson", b.conventional_tests_json AS "conventionalTestsJson", i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = $1
 ORDER BY b.code, b.id, i.position`;

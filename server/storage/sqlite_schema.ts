@@ -101,4 +101,10 @@ INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, pers
 ${searchTriggers(foldSql.sqlite)}
 `,
   },
+  {
+    version: 7,
+    sql: `
+ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
+`,
+  },
 ];

@@ -130,13 +130,13 @@ LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section
 WHERE b.id = @id
 ORDER BY i.position`);
   const sectionItems = db.prepare(`
-SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS lookAlikesJson, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
+SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS lookAlikesJson, b.conventional_tests_json AS conventionalTestsJson, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
 FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = ?
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare(
-    'INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json, conventional_tests_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertItem = db.prepare(
     'INSERT INTO items (bacterium_id, section, position, name, value_json, frequencies_json) VALUES (?, ?, ?, ?, ?, ?)',

@@ -44,6 +44,8 @@ export interface BacteriumRecord extends BacteriumSummary {
   confirmation?: string;
   /** Ids of the species it is most often taken for. */
   lookAlikes?: string[];
+  /** Per conventional test id, the per cent of strains positive. */
+  conventionalTests?: Record<string, number>;
   items: Record<Section, { name: string; value: unknown; frequencies?: Frequencies }[]>;
 }
 
@@ -52,15 +54,18 @@ export interface StoredSectionItem extends BacteriumSummary {
   confirmation: string | null;
   /** The stored JSON array of the bacterium's look-alikes, if any. */
   lookAlikesJson: string | null;
+  /** The stored JSON object of the bacterium's conventional test frequencies, if any. */
+  conventionalTestsJson: string | null;
   itemName: string;
   valueJson: string;
   frequenciesJson: string | null;
 }
 
-/** A bacterium's confirmation and look-alikes as both stores keep them. */
-export const storedExtras = (b: BacteriumRecord): [string | null, string | null] => [
+/** A bacterium's confirmation, look-alikes and conventional test frequencies as both stores keep them. */
+export const storedExtras = (b: BacteriumRecord): [string | null, string | null, string | null] => [
   b.confirmation ?? null,
   b.lookAlikes ? JSON.stringify(b.lookAlikes) : null,
+  b.conventionalTests ? JSON.stringify(b.conventionalTests) : null,
 ];
 
 /** What a read found, with the change stamp (`changeStamp`) of the content it was read from. */

@@ -71,6 +71,7 @@ coli.items.bacteria_physiology = [
 klebsiella.items.bacteria_physiology = [kitTable(['ONPG'], ['+'])];
 coli.confirmation = 'با سرولوژی تأیید شود';
 coli.lookAlikes = ['shigella', 'genus-only'];
+coli.conventionalTests = { gram: 0, indole: 98, 'nacl-6.5': 0 };
 const byCode = [
   'klebsiella',
   'slash',
@@ -230,10 +231,16 @@ describe.each(searchKinds)('$name store', (kind) => {
     ]);
     expect(JSON.parse(must(found[2]).valueJson)).toEqual(coli.items.bacteria_physiology[1]?.value);
     expect(found[2]?.name).toBe('Escherichia coli');
-    // The confirmation and look-alikes come with each item of their bacterium; none where none is given.
-    expect(found.map((t) => [t.confirmation, t.lookAlikesJson && JSON.parse(t.lookAlikesJson)])).toEqual([
-      [null, null],
-      ...Array(4).fill([coli.confirmation, coli.lookAlikes]),
+    // The confirmation, look-alikes and conventional tests come with each item of their bacterium; none where none is given.
+    expect(
+      found.map((t) => [
+        t.confirmation,
+        t.lookAlikesJson && JSON.parse(t.lookAlikesJson),
+        t.conventionalTestsJson && JSON.parse(t.conventionalTestsJson),
+      ]),
+    ).toEqual([
+      [null, null, null],
+      ...Array(4).fill([coli.confirmation, coli.lookAlikes, coli.conventionalTests]),
     ]);
     // The frequencies stay out of the served items.
     expect((await store.detail('escherichia-coli', 'bacteria_physiology', null)).value?.items[1]).toEqual({
