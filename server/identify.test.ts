@@ -152,7 +152,8 @@ const readingCases: ReadingCase[] = [
     first: 'Streptococcus pneumoniae',
     quality: 'good identification to genus',
     genus: 'Streptococcus',
-    next: ['Optochin', 95, 5],
+    // Bile solubility and optochin split them alike at the same cost: the bench table's order.
+    next: ['Bile solubility', 95, 5],
   },
   {
     case: 'S. saprophyticus or S. haemolyticus, novobiocin not done',

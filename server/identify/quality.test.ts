@@ -176,6 +176,7 @@ describe('quality words on the demo content', () => {
     expect(result.nextTests[0]).toEqual({
       test: 'IND',
       source: 'kit',
+      entry: { kit: 'API 20E', test: 'IND' },
       expected: [
         { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
         { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
@@ -190,9 +191,13 @@ describe('quality words on the demo content', () => {
     const streptococci = run('API 20STR', reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+')).result;
     expect(streptococci.quality).toBe('good identification to genus');
     expect(streptococci.nextTests.slice(0, 2)).toEqual(
-      ['Optochin', 'Bile solubility'].map((test) => ({
+      [
+        ['Bile solubility', 'bile-solubility'],
+        ['Optochin', 'optochin'],
+      ].map(([test, id]) => ({
         test,
         source: 'other',
+        entry: { conventional: id },
         expected: [
           { code: 'spn', name: 'Streptococcus pneumoniae', positive: 95 },
           { code: 'smi', name: 'Streptococcus mitis', positive: 5 },
