@@ -135,6 +135,15 @@ describe('the start-up update check', () => {
       'leave',
     ],
     [
+      'answers other than 200 that carry a later Last-Modified',
+      written(running, y2020),
+      () =>
+        [203, 206, 304, 404, 500].map((status) => ({ status, lastModified: httpDate(y2020 + 86_400_000) })),
+      [...sameVersion, ask, ask, ask, ask, ask],
+      'unchanged',
+      'leave',
+    ],
+    [
       '200 without Last-Modified',
       null,
       () => [{ status: 200 }],

@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
+import { importWhenOnline } from '../framework/online_retry.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
 import type { getPackage } from '../services/package_download.ts';
@@ -146,7 +147,8 @@ export class LoaderController extends Controller {
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
       // Loaded only on the way to an update, so that it stays out of the first screen's code.
-      download = await (await import('../services/package_download.ts')).getPackage();
+      const code = await importWhenOnline(() => import('../services/package_download.ts'));
+      download = await code.getPackage();
     } catch {
       return this.explain('failed');
     }
