@@ -54,11 +54,11 @@ export function kitWithBench(kit: Kit, sources: readonly KitSource[]): Kit {
   const byId = new Map(sources.map((s) => [s.id, s]));
   const entries = kit.entries.map((e) => byId.get(e.id) ?? { ...e, tables: [] });
   const bench = benchIds().map((id) => {
-    const own = kit.tests.indexOf(linkOfBench(id)?.kits[kit.name] ?? '');
     const link = linkOfBench(id);
+    const own = link ? kit.tests.indexOf(link.kits[kit.name] ?? '') : -1;
     return Float64Array.from(entries, (source, at) =>
       benchPercent(id, source, () => {
-        const percent = own < 0 || !link ? Number.NaN : percentOf(kit, own, at);
+        const percent = link && own >= 0 ? percentOf(kit, own, at) : Number.NaN;
         return link && !Number.isNaN(percent) ? linkedPercent(link, kit.name, percent) : Number.NaN;
       }),
     );
