@@ -14,7 +14,7 @@ import { readKitSources } from '../identify/kit_store.ts';
 import { buildKitIndex, type Kit, type KitIndex, percentOf } from '../identify/kits.ts';
 import { matchKit } from '../identify/match.ts';
 import type { Reading } from '../identify/match_request.ts';
-import { contentFiles, seedIfNew } from '../seed.ts';
+import { contentFiles, demoContentDir, seedIfNew } from '../seed.ts';
 import { openStore } from '../storage/open_store.ts';
 
 const firstFour = ['gram', 'coccus', 'catalase', 'oxidase'];
@@ -62,16 +62,18 @@ function walk(kit: Kit, index: KitIndex, at: number): Walk {
   }
 }
 
+// BENCH_CONTENT_DIR measures another content folder in place of the demo one.
+const contentDir = process.env.BENCH_CONTENT_DIR ?? demoContentDir;
 const dataDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kelvora-tests-to-answer-'));
 try {
   const store = await openStore({ dataDir });
-  await seedIfNew(store);
+  await seedIfNew(store, contentDir);
   const { sources } = await readKitSources(store);
   await store.close();
   const index = buildKitIndex(sources);
   const kit = benchKit(sources);
   const enterics = new Set(
-    readContentFiles(contentFiles().filter((f) => /enterobacterales/i.test(f))).flatMap((f) =>
+    readContentFiles(contentFiles(contentDir).filter((f) => /enterobacterales/i.test(f))).flatMap((f) =>
       f.records.map((r) => r.name),
     ),
   );
@@ -80,7 +82,7 @@ try {
   const wrong = walks.filter((w) => sure.includes(w.quality) && w.first !== w.name);
   const never = walks.filter((w) => !sure.includes(w.quality));
   const tests = (list: readonly Walk[]) => list.map((w) => w.tests);
-  console.log(`bench tests to a "very good" answer or better, ${walks.length} species of the demo content`);
+  console.log(`bench tests to a "very good" answer or better, ${walks.length} species of the content`);
   for (const w of walks)
     console.log(
       `  ${w.name.padEnd(40)} ${String(w.tests).padStart(3)}  ${w.quality}${w.first === w.name ? '' : ` (first: ${w.first})`}`,
