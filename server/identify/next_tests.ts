@@ -108,11 +108,17 @@ function elsewhere(index: KitIndex | undefined, kit: Kit, id: string): [Kit, num
 
 const known = (percent: number) => (Number.isNaN(percent) ? null : percent);
 
-/** A candidate's per cent positive for a linked test: its kit's column, its other kits', its other tests. */
+/**
+ * A candidate's per cent positive for a linked test: its kit's column, its bench figure, its other
+ * kits', its other tests.
+ */
 function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, c: Close): number | null {
   const own = kit.tests.indexOf(link.kits[kit.name] ?? '');
   const here = own >= 0 ? known(percentOf(kit, own, c.at)) : null;
   if (here !== null) return linkedPercent(link, kit.name, here);
+  const bench = benchOfLink(link);
+  const figure = bench && must(kit.conventionalTests[c.at])[bench.id];
+  if (figure !== undefined) return figure;
   const id = must(kit.entries[c.at]).id;
   for (const [other, at] of elsewhere(index, kit, id)) {
     const t = other.tests.indexOf(link.kits[other.name] ?? '');
@@ -154,7 +160,7 @@ export const stripTestCost = 3;
 /** Tests that separate at least this part as well as the best one go cheapest first. */
 export const worthCheaper = 0.75;
 
-/** A bench test's per cent positive for a candidate: its column beside the kit's, its content's, its other names'. */
+/** A bench test's per cent positive for a candidate: its column beside the kit's, else as any linked test. */
 function benchPercentOf(
   kit: Kit,
   index: KitIndex | undefined,
@@ -164,7 +170,7 @@ function benchPercentOf(
 ): number | null {
   const column = kit.tests.indexOf(id, kit.strip);
   const here = column >= 0 ? known(percentOf(kit, column, c.at)) : null;
-  return here ?? must(kit.conventionalTests[c.at])[id] ?? linkedPercentOf(kit, index, link, c);
+  return here ?? linkedPercentOf(kit, index, link, c);
 }
 
 /**
