@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import prefresh from '@prefresh/vite';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
+import { firstScreenId, firstScreenTemplateId } from './src/layouts/first_screen.ts';
 import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
 import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
 import { expandMedia, followTextSize } from './src/tools/css_rem.ts';
@@ -80,6 +81,59 @@ function pageParts(): Plugin {
   };
 }
 
+const fontsAlias = {
+  find: '@fonts',
+  replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
+};
+
+/** The hub's first screen drawn by the app's own components, through a module loader of its own. */
+async function firstScreenMarkup(): Promise<string> {
+  const loader = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    oxc: jsxTransform,
+    resolve: { alias: [fontsAlias] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const markup = (await loader.ssrLoadModule(
+      '/first_screen_markup.ts',
+    )) as typeof import('./first_screen_markup.ts');
+    return markup.firstScreenMarkup();
+  } finally {
+    await loader.close();
+  }
+}
+
+/**
+ * The built page holds the hub's first screen, hidden under the start-up screen until the check
+ * ends (the app's hub then takes its place); the dev server's page starts without it.
+ */
+function firstScreen(): Plugin {
+  return {
+    name: 'kelvora-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        const markup = await firstScreenMarkup();
+        if (/\sstyle=/.test(markup))
+          throw new Error('the first screen has a style attribute the page policy refuses');
+        // Only a picture: out of reach of taps and of the accessibility tree, and without the test
+        // ids that name the app's own hub.
+        const picture = markup.replace(/ data-testid="[^"]*"/g, '');
+        return html.replace(
+          '<!-- hub first screen -->',
+          `<template id="${firstScreenTemplateId}"><div id="${firstScreenId}" class="kv-route kv-page" inert aria-hidden="true">${picture}</div></template>`,
+        );
+      },
+    },
+  };
+}
+
 /** The stylesheet's theme, written from the app's theme (its one copy). */
 function themeVariables(): Plugin {
   return {
@@ -96,7 +150,8 @@ function themeVariables(): Plugin {
  * Asks for the bold text face, the installation's settings and the main chunk from the page itself,
  * alongside the start-up script: the start-up screen's status line needs the face (found otherwise
  * only once the screen is laid out), the update check needs the settings (asked otherwise only once
- * the script ran), and the main chunk loads while the check runs (asked otherwise only by the script).
+ * the script ran), and the main chunk and its styles load while the check runs (asked otherwise only
+ * by the script).
  */
 function preloadStartFiles(): Plugin {
   return {
@@ -111,9 +166,12 @@ function preloadStartFiles(): Plugin {
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'),
         );
         if (main?.type !== 'chunk') throw new Error('the main chunk is missing from the build');
+        const styles = [...(main.viteMetadata?.importedCss ?? [])];
+        if (styles.length !== 1) throw new Error('the main chunk is to have one stylesheet');
         return [
-          // Its styles are asked for by the start-up script, as it imports the chunk.
           { tag: 'link', attrs: { rel: 'modulepreload', href: `/${main.fileName}` }, injectTo: 'head' },
+          // Applied by the start-up script (without holding the first paint), for the hub's first screen.
+          { tag: 'link', attrs: { rel: 'preload', href: `/${styles[0]}`, as: 'style' }, injectTo: 'head' },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -157,6 +215,7 @@ export default defineConfig(({ command, mode }) => ({
     // An edited component is swapped in place in the dev server.
     command === 'serve' && prefresh(),
     pageParts(),
+    firstScreen(),
     themeVariables(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
@@ -196,12 +255,7 @@ export default defineConfig(({ command, mode }) => ({
     }),
   ],
   resolve: {
-    alias: [
-      {
-        find: '@fonts',
-        replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
-      },
-    ],
+    alias: [fontsAlias],
   },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.KELVORA_CLIENT_VERSION_NAME || pkg.version),

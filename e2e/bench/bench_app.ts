@@ -34,12 +34,14 @@ const bareScript = `fetch('/files/kelvora-v2.apk', { method: 'HEAD', cache: 'no-
 });`;
 
 // Notes when the hub's header is first painted, in ms from the start of the navigation, and each
-// largest-paint candidate as the browser reports it.
+// largest-paint candidate as the browser reports it. The page's own copy of the hub is there, hidden
+// under the start-up screen, from the start: the header counts once nothing hides it.
 const noteHeaderPaint = `new MutationObserver((_, mo) => {
-  if (!document.querySelector('[data-testid="hub-header"]')) return;
+  const header = document.querySelector('[data-testid="hub-header"], .kv-hub-header');
+  if (!header || document.getElementById('kv-loader') || !header.checkVisibility({ visibilityProperty: true })) return;
   mo.disconnect();
   requestAnimationFrame(() => setTimeout(() => { window.__headerAt = performance.now(); }, 0));
-}).observe(document, { subtree: true, childList: true });
+}).observe(document, { subtree: true, childList: true, attributes: true });
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__largestAt = e.renderTime || e.startTime;
 }).observe({ type: 'largest-contentful-paint', buffered: true });`;
@@ -116,8 +118,6 @@ async function startUp(browser: Browser, url: string): Promise<StartUp> {
   await page.context().close();
   return { header, firstPaint, largest };
 }
-
-const startUpMs = async (browser: Browser, url: string) => (await startUp(browser, url)).header;
 
 // Taps `opener` and waits for `shown` to be painted; then closes it with the back action.
 async function openMs(page: Page, opener: string, shown: string): Promise<number> {
@@ -263,36 +263,80 @@ async function flingShares(browser: Browser, url: string) {
   return { app, plain };
 }
 
-/** Start-up of another build of the app (for instance one on another UI library) against this one. */
-export async function compareBuilds(otherDist: string): Promise<BenchLine> {
+/** A copy of a build with the bare page beside it, so both are served by the same server. */
+function withBarePage(appDir: string): string {
+  const dist = mkdtempSync(join(tmpdir(), 'kelvora-bench-app-'));
+  cpSync(appDir, dist, { recursive: true });
+  writeFileSync(join(dist, 'bare.html'), barePage);
+  writeFileSync(join(dist, 'bare.js'), bareScript);
+  return dist;
+}
+
+const startGoals = { header: 2, firstPaint: 1.3, largest: 2.5 } as const;
+const startNames = {
+  header: 'start-up to the hub header, 4× CPU, vs bare page + HEAD',
+  firstPaint: 'first paint (contentful), 4× CPU, vs the bare page’s',
+  largest: 'largest paint, 4× CPU, vs the bare page’s',
+} as const;
+
+function startLines(app: readonly StartUp[], bare: readonly StartUp[], label = ''): BenchLine[] {
+  return (Object.keys(startGoals) as (keyof StartUp)[]).map((key) => {
+    const [a, b] = [median(app.map((x) => x[key])), median(bare.map((x) => x[key]))];
+    return {
+      name: `${startNames[key]}${label}`,
+      ratio: a / b,
+      goal: startGoals[key],
+      detail: `${ms(a)} vs ${ms(b)}`,
+    };
+  });
+}
+
+/**
+ * Start-up of another build of the app (an earlier one, or one on another UI library) and of this
+ * one, each against the bare page and against each other, the three measured in turn.
+ */
+export async function compareBuilds(otherDist: string, appDir = 'app/dist'): Promise<BenchLine[]> {
   await ensurePictures(sharedPicturesDir);
-  const servers = [await startTestServer(), await startTestServer({ appDir: otherDist })] as const;
+  const dists = [withBarePage(appDir), withBarePage(otherDist)] as const;
+  const servers = [await startTestServer({ appDir: dists[0] }), await startTestServer({ appDir: dists[1] })];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const times: [number[], number[]] = [[], []];
+    const sides = [
+      () => startUp(browser, `${servers[0]!.url}/`),
+      () => startUp(browser, `${servers[1]!.url}/`),
+      () => startUp(browser, `${servers[0]!.url}/bare.html`),
+    ];
+    const times: StartUp[][] = [[], [], []];
     for (let i = 0; i < rounds; i++) {
-      for (const side of i % 2 ? ([1, 0] as const) : ([0, 1] as const))
-        times[side].push(await startUpMs(browser, `${servers[side].url}/`));
+      // Each side goes first, second and third in turn.
+      for (let k = 0; k < sides.length; k++) {
+        const side = (i + k) % sides.length;
+        times[side]!.push(await sides[side]!());
+      }
     }
-    return {
-      name: `start-up, 4× CPU, ${otherDist} vs this build`,
-      ratio: median(times[1]) / median(times[0]),
-      goal: 1,
-      detail: `${ms(median(times[1]))} vs ${ms(median(times[0]))}`,
-    };
+    const [app, other, bare] = times as [StartUp[], StartUp[], StartUp[]];
+    const header = (x: readonly StartUp[]) => median(x.map((t) => t.header));
+    return [
+      ...startLines(app, bare, ` (${appDir})`),
+      ...startLines(other, bare, ` (${otherDist})`),
+      {
+        name: `start-up, 4× CPU, ${otherDist} vs this build`,
+        ratio: header(other) / header(app),
+        goal: 1,
+        detail: `${ms(header(other))} vs ${ms(header(app))}`,
+      },
+    ];
   } finally {
     await browser.close();
     for (const s of servers) await s.stop();
+    for (const d of dists) rmSync(d, { recursive: true, force: true });
   }
 }
 
 export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist'): Promise<BenchLine[]> {
   // The test servers' shared pictures (the build package among them), as a test run draws them.
   await ensurePictures(sharedPicturesDir);
-  const dist = mkdtempSync(join(tmpdir(), 'kelvora-bench-app-'));
-  cpSync(appDir, dist, { recursive: true });
-  writeFileSync(join(dist, 'bare.html'), barePage);
-  writeFileSync(join(dist, 'bare.js'), bareScript);
+  const dist = withBarePage(appDir);
   const server = await startTestServer({ appDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -327,14 +371,8 @@ export async function benchApp(appDir = process.env.BENCH_APP_DIR ?? 'app/dist')
     const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
     // With no long frame on the plain side, one frame in two hundred stands in for it.
     const flingRatio = Math.max(median(fling.app), 0.005) / Math.max(median(fling.plain), 0.005);
-    const startLine = (name: string, key: keyof StartUp, goal: number): BenchLine => {
-      const [a, b] = [median(app.map((x) => x[key])), median(bare.map((x) => x[key]))];
-      return { name, ratio: a / b, goal, detail: `${ms(a)} vs ${ms(b)}` };
-    };
     return [
-      startLine('start-up to the hub header, 4× CPU, vs bare page + HEAD', 'header', 2.5),
-      startLine('first paint (contentful), 4× CPU, vs the bare page’s', 'firstPaint', 1.5),
-      startLine('largest paint, 4× CPU, vs the bare page’s', 'largest', 2.5),
+      ...startLines(app, bare),
       {
         name: 'first open of the bacteria list vs a later open',
         ratio: median(first.list) / median(later.list),
@@ -387,5 +425,5 @@ export function printTable(lines: readonly BenchLine[]): void {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const other = process.env.BENCH_COMPARE_DIR;
-  printTable(other ? [await compareBuilds(other)] : await benchApp());
+  printTable(other ? await compareBuilds(other) : await benchApp());
 }

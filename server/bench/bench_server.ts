@@ -8,8 +8,10 @@ import { median } from '../../common/median.ts';
 import { must } from '../../common/must.ts';
 import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
+import { benchLarge } from './large_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
 import { benchSerialise } from './serialise_bench.ts';
+import { phoneHeaders } from './synthetic.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
@@ -17,6 +19,12 @@ const connections = 16;
 /** Throughput of at least this share of the bare route's; SQLite's searches run on the server's own thread. */
 const goals: Record<Store, number> = { sqlite: 0.25, postgres: 0.5 };
 const repeatedGoal = 0.5;
+
+// BENCH_ONLY=large runs the large store's lines alone.
+if (process.env.BENCH_ONLY === 'large') {
+  for (const line of await benchLarge({ seconds, connections, rounds })) console.log(line);
+  process.exit(0);
+}
 
 interface Target {
   bareUrl: string;
@@ -73,10 +81,7 @@ async function load(url: string, pattern: () => string, amount?: number): Promis
     requests: [
       {
         method: 'POST',
-        headers: {
-          'content-type': 'application/json; charset=utf-8',
-          authorization: `Bearer ${target.token}`,
-        },
+        headers: phoneHeaders(target.token),
         setupRequest: (req) => ({ ...req, body: JSON.stringify({ code: pattern() }) }),
       },
     ],
@@ -198,3 +203,4 @@ if (!identifyOnly) {
 }
 for (const line of identify) console.log(line);
 for (const line of benchSerialise()) console.log(line);
+if (!identifyOnly) for (const line of await benchLarge({ seconds, connections, rounds })) console.log(line);

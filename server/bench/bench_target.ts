@@ -6,34 +6,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { exchangeRow } from '../../common/exchanges.ts';
 import { bearerTokenHook } from '../auth/token_check.ts';
+import { compressReply } from '../routes/compression.ts';
 import { listDocument } from '../routes/documents.ts';
 import { buildApp } from '../server.ts';
 import { openStore } from '../storage/open_store.ts';
 import type { BacteriaStore, BacteriumRecord } from '../storage/store.ts';
 import { scratchDatabase, startThrowawayPostgres } from '../testing_postgres.ts';
-import { syntheticKitTable } from './identify_bench.ts';
 import { syntheticCode, syntheticCount } from './searches.ts';
+import { syntheticBacterium } from './synthetic.ts';
 
 const listPath = '/api/rest/bacteria/list/get';
 const barePath = '/bench/bare';
 const jsonType = 'application/json; charset=utf-8';
 
-const item = (name: string, data: string) => ({ name, value: { type: 'text', data } });
-const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n) => ({
-  id: `synthetic-${n}`,
-  code: syntheticCode(n),
-  name: `Synthetica bacterium ${n}`,
-  // In Persian digits, as a Persian name would be written.
-  persianName: `سینتتیکا باکتری ${String(n).replace(/\d/g, (d) => String.fromCharCode(0x6f0 + Number(d)))}`,
-  description: 'A synthetic bacterium for load tests.',
-  items: {
-    bacteria_info: [item('Genus', 'Synthetica')],
-    bacteria_morphology: [item('Gram stain', 'گرم منفی')],
-    bacteria_culture: [item('Oxygen requirement', 'Facultative anaerobe')],
-    bacteria_physiology: [item('Oxidase', 'Negative'), syntheticKitTable(n)],
-  },
-}));
+const records: BacteriumRecord[] = Array.from({ length: syntheticCount }, (_, n) => syntheticBacterium(n));
 
 const dir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
 const postgres = startThrowawayPostgres();
@@ -90,13 +78,17 @@ async function serve(label: string, databaseUrl?: string) {
 }
 
 /**
- * The floor: behind the same bearer check as the API, it parses the same JSON request and sends
- * a fixed body of the size of a search answer, with no search, validation or cache.
+ * The floor: the list's own route work without the search. Behind the same bearer check as the
+ * API, it parses the same JSON request, checks it with the list's schema, and sends a fixed body of
+ * the size of a search answer through the API's compression hook, with no search or cache.
  */
 function addBareRoute(app: FastifyInstance, body: Buffer) {
   app.register(async (scope) => {
     scope.addHook('onRequest', bearerTokenHook(secret));
-    scope.post(barePath, (_req, reply) => reply.type(jsonType).send(body));
+    scope.addHook('onSend', compressReply);
+    scope.post(barePath, { schema: { body: exchangeRow('list').body } }, (_req, reply) =>
+      reply.type(jsonType).send(body),
+    );
   });
 }
 

@@ -1,21 +1,8 @@
 // The identification match against the list search, on the same synthetic store.
 import autocannon from 'autocannon';
 import { median } from '../../common/median.ts';
-import { decodeProfile, profileKit, profileTests } from '../../common/numeric_profile.ts';
-
-const cells = ['-', '+', 'd', '+'];
-const mix = (n: number) => Math.imul(n ^ (n >>> 15), 0x2c1b3c6d) >>> 0;
-
-/** An API 20E table for synthetic bacterium n: two rows, the second one reaction apart. */
-export function syntheticKitTable(n: number) {
-  const bits = mix(n + 1);
-  const first = profileTests().map((_, t) => cells[(bits >>> t) & 3]);
-  const second = first.map((c, t) => (t === n % first.length ? (c === '+' ? '-' : '+') : c));
-  return {
-    name: profileKit,
-    value: { type: 'table', data: { column: profileTests(), rows: [first, second] } },
-  };
-}
+import { decodeProfile, profileKit } from '../../common/numeric_profile.ts';
+import { mix, phoneHeaders } from './synthetic.ts';
 
 interface Target {
   /** The list search address of each store's server. */
@@ -41,7 +28,7 @@ async function load(o: Options, token: string, url: string, body: () => unknown,
     requests: [
       {
         method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+        headers: phoneHeaders(token),
         setupRequest: (req) => ({ ...req, body: JSON.stringify(body()) }),
       },
     ],

@@ -129,7 +129,7 @@ export class KitIndexCache {
   constructor(private readonly store: BacteriaStore) {}
 
   async get(): Promise<KitState> {
-    const stamp = await this.store.changeStamp();
+    const stamp = await this.store.toldStamp();
     if (this.current?.stamp !== stamp) {
       // Requests arriving during a build share it.
       const state = readKitSources(this.store, this.readings).then(({ sources, readings }) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { must } from '../../common/must.ts';
 import { buildKitIndex, cellValue, type KitSource, type KitTable, readTable } from './kits.ts';
 import { matchKit } from './match.ts';
 
@@ -66,8 +65,10 @@ describe('buildKitIndex', () => {
     ]).get('API 20E')!;
     expect(kit.percent.map((column) => column[0])).toEqual([95, 50, Number.NaN, 12, 0]);
     // A frequency of 0 weighs as the clipped 1 %: no reaction rules a species out.
-    expect(Math.exp(must(kit.logPositive[4]?.[0]))).toBeCloseTo(0.01);
-    expect(kit.logPositive[2]?.[0]).toBe(0);
+    const [h2s] = matchKit(kit, reactionsOf(kit.tests, { H2S: true })).candidates;
+    expect(h2s?.typicality).toBe(Math.round((0.01 / 0.99) * 1000) / 1000);
+    // Nothing known of OX: a reading of it alone finds no candidate.
+    expect(matchKit(kit, reactionsOf(kit.tests, { OX: true })).candidates).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { cellReaction, cellText } from '../../common/cell_reaction.ts';
 import { isKnownKit, kitAbbreviation } from '../../common/kit_tests.ts';
 import { must } from '../../common/must.ts';
+import { type ScoringGroups, scoringGroups } from './kit_scores.ts';
 
 /** One result table of a bacterium: named after its kit, columns and rows as the content holds them. */
 export interface KitTable {
@@ -51,16 +52,8 @@ export interface Kit {
   readonly entries: readonly KitEntry[];
   /** Per cent of strains positive, from the content's frequencies or its cells; NaN where it says nothing. */
   readonly percent: readonly Float64Array[];
-  /** Per entry, a bit per test (32 a word) where the content says something. */
-  readonly known: Uint32Array;
-  readonly knownWords: number;
-  /** Logs of the clipped chances of a positive and a negative reaction; 0 where nothing is known. */
-  readonly logPositive: readonly Float64Array[];
-  readonly logNegative: readonly Float64Array[];
-  /** logPositive − logNegative: what a positive adds to a strip read all negative. */
-  readonly logRatio: readonly Float64Array[];
-  /** Per entry, the log-likelihood of every known test read negative. */
-  readonly logAllNegative: Float64Array;
+  /** The entries' figures as a match weighs them. */
+  readonly groups: ScoringGroups;
   /** Per entry, the other tests its bacterium's content names. */
   readonly otherTests: readonly ReadonlyMap<string, number>[];
   /** Per entry, its confirmation note and its look-alikes' ids. */
@@ -241,14 +234,14 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   );
 }
 
-/** Even odds: what a test the content says nothing of weighs on a bench test column. */
-const logEven = Math.log(0.5);
+/** Even odds: what a bench test the content says nothing of weighs, as a per cent positive. */
+const even = 50;
 
 /**
  * A kit from its per-test percentages over its bacteria. The first `strip` tests are a kit's own,
  * where a test the content says nothing of is left out of the likelihood; the further ones are
  * bench tests, where it weighs as even odds, so that a species is not favoured for the tests its
- * content leaves out.
+ * content leaves out (its figures still say nothing there).
  */
 export function assembleKit(
   name: string,
@@ -257,49 +250,16 @@ export function assembleKit(
   percent: readonly Float64Array[],
   strip: number,
 ): Kit {
-  const count = sources.length;
-  const column = () => new Float64Array(count);
-  const logPositive = tests.map(column);
-  const logNegative = tests.map(column);
-  const logRatio = tests.map(column);
-  const logAllNegative = new Float64Array(count);
-  const knownWords = Math.ceil(tests.length / 32);
-  const known = new Uint32Array(count * knownWords);
-  percent.forEach((values, t) => {
-    const positive = must(logPositive[t]);
-    const negative = must(logNegative[t]);
-    const ratio = must(logRatio[t]);
-    for (let i = 0; i < count; i++) {
-      const value = values[i] ?? Number.NaN;
-      if (Number.isNaN(value)) {
-        if (t < strip) continue;
-        positive[i] = logEven;
-        negative[i] = logEven;
-        logAllNegative[i] = (logAllNegative[i] ?? 0) + logEven;
-        continue;
-      }
-      const p = clippedChance(value);
-      // Both arrays are sized by the entries (and words) looped over: the defaults are never taken.
-      const word = i * knownWords + (t >>> 5);
-      known[word] = (known[word] ?? 0) | (1 << (t & 31));
-      positive[i] = Math.log(p);
-      negative[i] = Math.log(1 - p);
-      ratio[i] = Math.log(p) - Math.log(1 - p);
-      logAllNegative[i] = (logAllNegative[i] ?? 0) + Math.log(1 - p);
-    }
-  });
+  const weighed = percent.map((column, t) =>
+    t < strip ? column : column.map((p) => (Number.isNaN(p) ? even : p)),
+  );
   return {
     name,
     tests,
     strip,
     entries: sources.map(({ id, code, name }) => ({ id, code, name })),
     percent,
-    known,
-    knownWords,
-    logPositive,
-    logNegative,
-    logRatio,
-    logAllNegative,
+    groups: scoringGroups(weighed, sources.length, clippedChance),
     otherTests: sources.map((s) => s.otherTests ?? noOtherTests),
     confirmations: sources.map((s) => s.confirmation ?? null),
     lookAlikes: sources.map((s) => s.lookAlikes ?? []),

@@ -1,5 +1,6 @@
 import { conventionalTest } from '../../common/conventional_tests.ts';
 import { must } from '../../common/must.ts';
+import { scoreKit } from './kit_scores.ts';
 import { clippedChance, type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
 import { closeCandidates, type NextTest, nextTests } from './next_tests.ts';
@@ -46,68 +47,10 @@ export function matchKit(
   limit = shownCandidates,
   index?: KitIndex,
 ): MatchResult {
-  const count = kit.entries.length;
   const read = [...reactions.keys()].sort((a, b) => a - b);
-  const decisive = read.filter((t) => reactions.get(t) !== 'weak');
-  // One pass per column over all bacteria, short straight loops over typed arrays: either the
-  // read tests one by one, or, for a strip read nearly whole, all-negative with the positives
-  // added and the unread taken out, whichever takes fewer passes.
-  const positives = read.filter((t) => reactions.get(t) === true);
-  const unread = kit.tests
-    .map((_, t) => t)
-    .filter((t) => {
-      const reading = reactions.get(t);
-      return reading === undefined || reading === 'weak';
-    });
-  const fromAllNegative = positives.length + unread.length < decisive.length;
-  const likelihoods = fromAllNegative ? kit.logAllNegative.slice() : new Float64Array(count);
-  // Every column of the kit holds one figure per bacterium, as `likelihoods` does, and `known` a word
-  // group per bacterium: the loops stay within the typed arrays, and their defaults are never taken
-  // (they keep the loops free of calls).
-  const add = (columns: readonly Float64Array[], t: number, sign: number) => {
-    const column = must(columns[t], 'A kit column');
-    for (let i = 0; i < count; i++) likelihoods[i] = (likelihoods[i] ?? 0) + sign * (column[i] ?? 0);
-  };
-  if (fromAllNegative) {
-    for (const t of positives) add(kit.logRatio, t, 1);
-    for (const t of unread) add(kit.logNegative, t, -1);
-  } else {
-    for (const t of decisive) add(reactions.get(t) ? kit.logPositive : kit.logNegative, t, 1);
-  }
-  const words = kit.knownWords;
-  const readBits = new Uint32Array(words);
-  for (const t of read) readBits[t >>> 5] = (readBits[t >>> 5] ?? 0) | (1 << (t & 31));
-  const top: { at: number; log: number }[] = [];
-  // The sum of the likelihoods, kept relative to the best so far so that nothing underflows.
-  let best = Number.NEGATIVE_INFINITY;
-  let total = 0;
-  // The log a bacterium must beat to enter the first ones.
-  let floor = Number.NEGATIVE_INFINITY;
-  const known = kit.known;
-  for (let i = 0; i < count; i++) {
-    let informed = false;
-    for (let w = 0; w < words && !informed; w++)
-      informed = ((known[i * words + w] ?? 0) & (readBits[w] ?? 0)) !== 0;
-    if (!informed) continue;
-    const log = likelihoods[i] ?? Number.NaN;
-    if (log > best) {
-      total = total * Math.exp(best - log) + 1;
-      best = log;
-    } else if (log - best > -40) {
-      // Further below the best a bacterium adds nothing a rounded share could show.
-      total += Math.exp(log - best);
-    }
-    // Entries are in code order, so among equals the earlier code stays ahead.
-    if (log > floor || top.length < limit) {
-      let k = Math.min(top.length, limit - 1);
-      while (k > 0 && must(top[k - 1]).log < log) k--;
-      top.splice(k, 0, { at: i, log });
-      if (top.length > limit) top.pop();
-      if (top.length === limit) floor = must(top.at(-1)).log;
-    }
-  }
-
-  const ranked = top.map(({ at, log }) => rank(kit, reactions, read, at, Math.exp(log - best) / total));
+  const ranked = scoreKit(kit.groups, reactions, limit).map(({ at, share }) =>
+    rank(kit, reactions, read, at, share),
+  );
   const { quality, keyTest, genus, notes } = assess(kit, reactions, ranked);
   return {
     kit: kit.strip === 0 ? null : kit.name,

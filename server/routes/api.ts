@@ -51,7 +51,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (
   { store, secret, budget = defaultAnswerBudget() },
 ) => {
   const api = app.withTypeProvider<JsonSchemaToTsProvider>();
-  const cache = new ResponseCache(() => store.changeStamp());
+  const cache = new ResponseCache(() => store.toldStamp());
   const kits = new KitIndexCache(store);
   // The largest answer of each kind an address got lately: what its next one is counted as until
   // that one's size is known. Another address's narrow search is not counted as one's large lists.

@@ -10,9 +10,24 @@ export const compressMinBytes = 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
+// A client sends the same header with every request, and most clients the same one: the last one
+// read is kept with its answer.
+let lastHeader: string | null = null;
+let lastAnswer: Encoding | null = null;
+
 /** The encoding the client accepts with the highest weight, brotli on a tie; null for none. */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
   if (!header) return null;
+  if (header === lastHeader) return lastAnswer;
+  const answer = weighedEncoding(header);
+  if (typeof header === 'string') {
+    lastHeader = header;
+    lastAnswer = answer;
+  }
+  return answer;
+}
+
+function weighedEncoding(header: string | string[]): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
     const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());

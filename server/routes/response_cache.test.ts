@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Stamped } from '../storage/store.ts';
-import { entryOverhead, ResponseCache } from './response_cache.ts';
+import { entryOverhead, largeAnswerBytes, ResponseCache } from './response_cache.ts';
 
 /** An answer as a store read it, at stamp `stamp`. */
 const at = (value: string, stamp = 's') => ({ value, stamp });
@@ -138,6 +138,42 @@ describe('ResponseCache with compressed forms', () => {
     expect((await ask('br')).body).not.toBe(br.body);
     expect(builds).toBe(2);
     expect(cache.size).toEqual({ entries: 1, bytes: bytes + br.body.length });
+  });
+
+  it('keeps a large answer in its compressed forms only, and gives it whole to a client that accepts neither', async () => {
+    const large = JSON.stringify({
+      bacteria_list: Array.from({ length: 30_000 }, (_, i) => ({
+        id: `b-${i}`,
+        code: `c${i}`,
+        name: `N ${i}`,
+      })),
+    });
+    expect(large.length).toBeGreaterThan(largeAnswerBytes);
+    let stamp = 'one';
+    let builds = 0;
+    const cache = new ResponseCache(async () => stamp, 4 * largeAnswerBytes);
+    const ask = (encoding: 'br' | 'gzip' | null) =>
+      cache.answer(
+        'all',
+        async () => {
+          builds++;
+          return at(large, stamp);
+        },
+        encoding,
+      );
+    const br = await ask('br');
+    expect(brotliDecompressSync(br.body).toString()).toBe(large);
+    expect((await ask('br')).body).toBe(br.body);
+    const plain = await ask(null);
+    expect([plain.encoding, plain.body.toString() === large]).toEqual([null, true]);
+    const gzip = await ask('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(large);
+    expect((await ask('gzip')).body).toBe(gzip.body);
+    expect(builds).toBe(1);
+    expect(cache.size.bytes).toBeLessThan(br.body.length + gzip.body.length + 1024);
+    stamp = 'two';
+    await ask('br');
+    expect(builds).toBe(2);
   });
 
   it('stays within its bytes, compressed forms included, letting the least recently used go', async () => {

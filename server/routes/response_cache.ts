@@ -1,3 +1,6 @@
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
+import { must } from '../../common/must.ts';
 import type { Stamped } from '../storage/store.ts';
 import { ByteLru } from './byte_lru.ts';
 import { compressBody, compressMinBytes, type Encoding } from './compression.ts';
@@ -12,8 +15,18 @@ function ownBuffer(text: string): Buffer {
   return body;
 }
 
-/** An answer as built, and its compressed forms once a client has asked for them. */
-type Entry = { body: Buffer } & Partial<Record<Encoding, Buffer>>;
+/**
+ * An answer as built (`body`, of `length` bytes) and its compressed forms once a client has asked for
+ * them, with the stamp of the content it was read from. A large answer keeps its compressed forms only.
+ */
+type Entry = { readonly body: Buffer | null; readonly length: number; readonly stamp: string } & Partial<
+  Record<Encoding, Buffer>
+>;
+
+/** Answers above this keep only their compressed forms (the full list of 100,000 bacteria: 10 MiB, 0.5 MiB as brotli). */
+export const largeAnswerBytes = 1024 * 1024;
+
+const unpacked = { br: promisify(brotliDecompress), gzip: promisify(gunzip) };
 
 export interface CachedAnswer {
   body: Buffer;
@@ -41,7 +54,7 @@ export class ResponseCache {
       maxEntries,
       (key, entry) =>
         key.length * 2 +
-        entry.body.length +
+        (entry.body?.length ?? 0) +
         (entry.br?.length ?? 0) +
         (entry.gzip?.length ?? 0) +
         entryOverhead,
@@ -71,18 +84,37 @@ export class ResponseCache {
     }
     if (!entry) {
       const built = await build();
-      entry = { body: ownBuffer(built.value) };
+      const body = ownBuffer(built.value);
+      entry = { body, length: body.length, stamp: built.stamp };
       // Read from other content than the cache's: kept only once the stamp shows it is the newest.
       if (built.stamp !== this.stamp && built.stamp === (await this.currentStamp())) this.adopt(built.stamp);
-      if (built.stamp === this.stamp) this.entries.set(key, entry);
+      if (body.length <= largeAnswerBytes) this.keep(key, entry);
     }
-    if (!encoding || entry.body.length < compressMinBytes) return { body: entry.body, encoding: null };
+    if (!encoding || entry.length < compressMinBytes)
+      return { body: await this.plain(entry), encoding: null };
     const kept = entry[encoding];
     if (kept) return { body: kept, encoding };
-    const packed = await compressBody(entry.body, encoding);
-    // Unless the answer has changed or gone meanwhile.
-    if (this.entries.get(key) === entry) this.entries.set(key, { ...entry, [encoding]: packed });
+    const packed = await compressBody(await this.plain(entry), encoding);
+    const large = entry.length > largeAnswerBytes;
+    this.keep(key, { ...entry, body: large ? null : entry.body, [encoding]: packed }, entry);
     return { body: packed, encoding };
+  }
+
+  /**
+   * Keeps `entry` under `key` while it was read from the cache's content, unless the answer there
+   * has changed meanwhile from `before`.
+   */
+  private keep(key: string, entry: Entry, before?: Entry) {
+    if (entry.stamp !== this.stamp) return;
+    const there = this.entries.get(key);
+    if (there === undefined || there === before) this.entries.set(key, entry);
+  }
+
+  /** The body as built, unpacked again from a kept form where only those are kept. */
+  private async plain(entry: Entry): Promise<Buffer> {
+    if (entry.body) return entry.body;
+    const encoding = entry.br ? 'br' : 'gzip';
+    return unpacked[encoding](must(entry[encoding], 'A kept form'));
   }
 
   /** Drops every answer when the content has changed. */

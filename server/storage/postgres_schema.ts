@@ -1,4 +1,5 @@
 import type { Migration } from './migrations.ts';
+import { contentChannel } from './postgres_version.ts';
 import { foldSql } from './search_pattern.ts';
 
 // Texts are COLLATE "C": ordered and compared by code point, as in SQLite, whatever the locale of
@@ -120,7 +121,21 @@ ${trigramIndexes([
 `,
   },
   {
+    // Every change of the content tells its new version to the servers listening (postgres_version.ts).
     version: 6,
+    sql: `
+CREATE OR REPLACE FUNCTION bump_content_version() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  now_at BIGINT;
+BEGIN
+  UPDATE content_version SET version = version + 1 RETURNING version INTO now_at;
+  PERFORM pg_notify('${contentChannel}', now_at::text);
+  RETURN NULL;
+END $$;
+`,
+  },
+  {
+    version: 7,
     sql: `
 ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
 `,

@@ -5,10 +5,12 @@ import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { like, listQuery, stampedSql } from './postgres_search.ts';
 import { inTransaction, type Run, statement } from './postgres_timed.ts';
+import { watchContentVersion } from './postgres_version.ts';
 import { foldPattern, joinedSpeciesSearch, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { holdsNul, sections, storedExtras } from './store.ts';
+import { type BatchBounds, defaultBatchBounds, writeBatches } from './write_batches.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations, seeding and imports.
 const lockKey = 0x6b656c76;
@@ -32,6 +34,7 @@ export interface PostgresOptions {
   steps?: readonly Migration[];
   /** Failures of idle connections, which no request sees. */
   onIdleError?: (error: Error) => void;
+  batchBounds?: BatchBounds;
 }
 
 async function migrate(transaction: Transaction, steps: readonly Migration[]): Promise<void> {
@@ -54,7 +57,7 @@ async function migrate(transaction: Transaction, steps: readonly Migration[]): P
   });
 }
 
-async function write(run: Run, bacteria: BacteriumRecord[]): Promise<void> {
+async function writeBatch(run: Run, bacteria: BacteriumRecord[]): Promise<void> {
   const ids = bacteria.map((b) => b.id);
   const extras = bacteria.map(storedExtras);
   await run('DELETE FROM bacteria WHERE id = ANY($1::text[])', [ids]);
@@ -97,6 +100,11 @@ async function write(run: Run, bacteria: BacteriumRecord[]): Promise<void> {
   );
 }
 
+/** Writes in batches, each statement bounded however large the import; all in the caller's transaction. */
+async function write(run: Run, bacteria: BacteriumRecord[], bounds: BatchBounds): Promise<void> {
+  for (const batch of writeBatches(bacteria, bounds)) await writeBatch(run, batch);
+}
+
 type Stamp = { stamp: string };
 
 type Transaction = <T>(work: (run: Run) => Promise<T>) => Promise<T>;
@@ -104,6 +112,7 @@ type Transaction = <T>(work: (run: Run) => Promise<T>) => Promise<T>;
 export async function openPostgresStore(url: string, options: PostgresOptions): Promise<BacteriaStore> {
   const timeoutMs = options.queryTimeoutMs ?? defaultQueryTimeoutMs;
   const writeTimeoutMs = options.writeTimeoutMs ?? defaultWriteTimeoutMs;
+  const batchBounds = options.batchBounds ?? defaultBatchBounds;
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize,
@@ -143,10 +152,11 @@ FROM items i JOIN bacteria b ON b.id = i.bacterium_id
 WHERE i.section = $1
 ORDER BY b.code, b.id, i.position`;
   const read = <R extends pg.QueryResultRow>(config: pg.QueryConfig) => statement<R>(pool, config, timeoutMs);
-  const stamp = sharedReads(async () => {
+  const readStamp = sharedReads(async () => {
     const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });
     return String(must(rows[0], 'The content version').version);
   });
+  const versions = watchContentVersion({ url, read: readStamp, timeoutMs, onError: options.onIdleError });
   // New rows have no planner statistics until autovacuum reaches them, and searches scan slowly till
   // then (5 to 7 times); new entries wait in the trigram indexes' pending lists, which the plans
   // count as so costly that they read the table instead. Both only speed things up, so a refusal
@@ -159,7 +169,7 @@ ORDER BY b.code, b.id, i.position`;
 
   return {
     async list(pattern) {
-      if (holdsNul(pattern)) return { value: [], stamp: await stamp() };
+      if (holdsNul(pattern)) return { value: [], stamp: await readStamp() };
       const p = foldPattern(pattern);
       const search = async (species: SpeciesSearch | null) => {
         const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(p, species));
@@ -172,7 +182,7 @@ ORDER BY b.code, b.id, i.position`;
       return joined ? search(joined) : first;
     },
     async detail(id, section, namePattern) {
-      if (holdsNul(id)) return { value: null, stamp: await stamp() };
+      if (holdsNul(id)) return { value: null, stamp: await readStamp() };
       const noItems = holdsNul(namePattern);
       const { rows } = await read({
         name: 'detail',
@@ -195,23 +205,31 @@ ORDER BY b.code, b.id, i.position`;
       // One import after another, as on SQLite: two writing the same new ids would clash on the key.
       await transaction(async (run) => {
         await run('SELECT pg_advisory_xact_lock($1)', [lockKey]);
-        await write(run, bacteria);
+        await write(run, bacteria, batchBounds);
       });
+      await versions.wrote();
       await analyze();
     },
     seed: async (bacteria) => {
       const seeded = await transaction(async (run) => {
         await run('SELECT pg_advisory_xact_lock($1)', [lockKey]);
         if ((await run("SELECT 1 FROM meta WHERE key = 'seeded'")).rowCount) return false;
-        await write(run, bacteria);
+        await write(run, bacteria, batchBounds);
         await run("INSERT INTO meta (key, value) VALUES ('seeded', $1)", [new Date().toISOString()]);
         return true;
       });
-      if (seeded) await analyze();
+      if (seeded) {
+        await versions.wrote();
+        await analyze();
+      }
       return seeded;
     },
     count: async () => Number(must((await read({ text: 'SELECT count(*) AS n FROM bacteria' })).rows[0]).n),
-    changeStamp: stamp,
-    close: () => pool.end(),
+    changeStamp: readStamp,
+    toldStamp: versions.current,
+    close: async () => {
+      await versions.close();
+      await pool.end();
+    },
   };
 }

@@ -7,6 +7,7 @@ import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { foldPattern, foldSql } from './search_pattern.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
+import { commitsSeen } from './sqlite_version.ts';
 import type { BacteriaStore, BacteriumRecord, StoredItem, StoredSectionItem } from './store.ts';
 import { holdsNul, sections, storedExtras } from './store.ts';
 
@@ -145,6 +146,7 @@ ORDER BY b.code, b.id, i.position`);
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").pluck();
   const markSeeded = db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)");
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const commits = commitsSeen(file, () => dataVersion.get());
   let ownWrites = 0;
 
   const write = (bacteria: BacteriumRecord[]) => {
@@ -167,8 +169,9 @@ ORDER BY b.code, b.id, i.position`);
     return true;
   });
 
-  // data_version moves with other connections' commits only, so our own writes are counted too.
-  const stamp = () => `${dataVersion.get()}.${ownWrites}`;
+  // What other connections have committed, and our own writes counted too (the data-version pragma
+  // moves with the others' only).
+  const stamp = () => `${commits.read()}.${ownWrites}`;
   // Taken before the read: content newer than its stamp only makes a cached answer go sooner.
   const stamped = <T>(read: () => T) => {
     const at = stamp();
@@ -223,7 +226,9 @@ ORDER BY b.code, b.id, i.position`);
     },
     count: async () => count.get() as number,
     changeStamp: async () => stamp(),
+    toldStamp: async () => stamp(),
     close: async () => {
+      commits.close();
       db.close();
     },
   };

@@ -102,5 +102,11 @@ export interface BacteriaStore {
   count(): Promise<number>;
   /** A value that has changed when any connection or process has changed the content since. */
   changeStamp(): Promise<string>;
+  /**
+   * The change stamp as this process has been told it: without a query where the store is told of
+   * changes as they commit (PostgreSQL's notifications), so it may trail a change by the time the
+   * notification takes; otherwise `changeStamp`.
+   */
+  toldStamp(): Promise<string>;
   close(): Promise<void>;
 }

@@ -309,6 +309,24 @@ describe.each(searchKinds)('$name store', (kind) => {
   });
 });
 
+describe.each(storeKinds)('$name store told of changes', (kind) => {
+  it('moves its told stamp with a write of another connection, as far as the stamp read', async () => {
+    const db = await kind.scratch();
+    const [store, other] = [await db.open(), await db.open()];
+    try {
+      await expect.poll(() => store.toldStamp()).toBe(await store.changeStamp());
+      const before = await store.toldStamp();
+      await other.upsert([bacterium('told', 'told', 'Told of')]);
+      const after = await store.changeStamp();
+      expect(after).not.toBe(before);
+      await expect.poll(() => store.toldStamp()).toBe(after);
+    } finally {
+      await Promise.all([store.close(), other.close()]);
+      await db.drop();
+    }
+  });
+});
+
 describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
   let db: ScratchDatabase;
   beforeAll(async () => {

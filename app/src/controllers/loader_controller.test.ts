@@ -252,6 +252,18 @@ describe('the start-up update check', () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  it('asks the server while the first launch writes its state file, taking the answer once it is kept', async () => {
+    const write = device.files.writeText;
+    device.files.writeText = async (path, text) => {
+      // The write ends only once the server has been asked.
+      await expect.poll(() => server.seen.length, { timeout: 5000 }).toBe(1);
+      return write(path, text);
+    };
+    const run = await start(null, [stale]);
+    expect(run).toMatchObject({ statuses: [...firstRun, ask, compare], outcome: 'hub' });
+    expect(server.seen).toHaveLength(1);
+  });
+
   it('goes on to the hub when the state file cannot be written', async () => {
     device.files.writeText = async () => {
       throw new Error('quota exceeded');

@@ -34,12 +34,31 @@ export class LoaderController extends Controller {
   /** Set once the download path has ended: what the user can do now. */
   hint: StuckHint | null = null;
 
+  /** The documents folder's state file and its text, asked for before the check's steps reach them. */
+  private early: { file: Promise<string>; text: Promise<string | null> } | null = null;
+  /** The server's first ask, sent before its step comes; the step takes its answer. */
+  private earlyAsk: Promise<Response> | null = null;
+
   /**
    * `appShown`: resolves once the application frame is there to show the hub (start-up loads it
-   * while the check runs). The logo's pulse is the start-up screen's own CSS animation.
+   * while the check runs), or is asked for as the check ends on the way to the hub. The logo's pulse
+   * is the start-up screen's own CSS animation.
    */
-  constructor(private readonly appShown: Promise<unknown> = Promise.resolve()) {
+  constructor(private readonly appShown: Promise<unknown> | (() => Promise<unknown>) = Promise.resolve()) {
     super();
+  }
+
+  /**
+   * Starts the check's file steps at once (the folder, then the state file's one read); the check
+   * takes their results as its steps come, so its statuses keep their order.
+   */
+  readAhead(): void {
+    const { files } = platform();
+    const file = files.documentsDirectory().then((dir) => `${dir}/${updateFileName}`);
+    const text = file.then((path) => files.readTextIfExists(path));
+    // Failures reach the steps that wait for them.
+    text.catch(() => {});
+    this.early = { file, text };
   }
 
   override async onReady(): Promise<void> {
@@ -49,7 +68,7 @@ export class LoaderController extends Controller {
       // Elsewhere the package could only be kept, and the start-up screen would stay for good.
       this.changeStatus(newAndroidBuildStatus);
     }
-    await this.appShown;
+    await (typeof this.appShown === 'function' ? this.appShown() : this.appShown);
     if (!this.isDeleted) navigation.replaceAll(routeNames.hub);
   }
 
@@ -62,14 +81,20 @@ export class LoaderController extends Controller {
 
   async checkUpdate(): Promise<boolean> {
     let stored: number | null;
+    let ask: Promise<unknown> | null = null;
     try {
       const file = await this.getUpdateFileFromLocal();
-      if (await this.checkFirstLaunch(file)) await this.createUpdateFile(file);
+      const firstLaunch = await this.checkFirstLaunch(file);
+      // The server is asked alongside a first-launch write; its answer counts once the file is kept.
+      ask = this.askServerEarly();
+      if (firstLaunch) await this.createUpdateFile(file);
       // Read again: the text just read, or just written in its place.
       const local = this.stateText === null ? null : decodeUpdateFile(this.stateText);
       stored = local && lastDownloadOf(local);
     } catch {
-      // Without a documents directory (or a file that cannot be kept) nothing can be compared.
+      // Without a documents directory (or a file that cannot be kept) nothing can be compared; the
+      // check ends once an early ask has had its answer, so that no exchange outlives it.
+      await ask?.catch(() => {});
       return false;
     }
     if (stored === null) return false;
@@ -81,8 +106,15 @@ export class LoaderController extends Controller {
     return this.compareUpdateFile(stored, Number(server));
   }
 
+  private askServerEarly(): Promise<unknown> {
+    this.earlyAsk = headPackage();
+    // A failure counts when the step takes it.
+    return this.earlyAsk.catch(() => {});
+  }
+
   async getUpdateFileFromLocal(): Promise<string> {
     this.changeStatus('خواندن فایل آپدیت');
+    if (this.early) return this.early.file;
     return `${await platform().files.documentsDirectory()}/${updateFileName}`;
   }
 
@@ -98,7 +130,9 @@ export class LoaderController extends Controller {
   /** Whether the file exists, told by reading it whole: the one read of the check. */
   async checkUpdateFile(file: string): Promise<boolean> {
     this.changeStatus('برسی وجود داشتن فایل آپدیت');
-    this.stateText = await platform().files.readTextIfExists(file);
+    const early = this.early;
+    this.early = null;
+    this.stateText = await (early ? early.text : platform().files.readTextIfExists(file));
     return this.stateText !== null;
   }
 
@@ -120,8 +154,10 @@ export class LoaderController extends Controller {
   async getUpdateFileFromServer(retryCount = 5): Promise<string | null> {
     if (retryCount < 1) return null;
     this.changeStatus('دریافت فایل آپدیت از سرور');
+    const ask = this.earlyAsk ?? headPackage();
+    this.earlyAsk = null;
     try {
-      const response = await headPackage();
+      const response = await ask;
       const lastModified = response.status === 200 ? response.headers.get('Last-Modified') : null;
       const ms = lastModified ? parseHttpDate(lastModified) : null;
       if (ms !== null) return String(ms);

@@ -8,7 +8,8 @@ import { contactUsPageModule } from '../pages/contact_us_module.ts';
 import { homePageModule } from '../pages/home_page.tsx';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
-import { HeaderWidget, hubTitleId, MenuWidget } from './hub_layout_menu.tsx';
+import { dropFirstScreen } from './first_screen.ts';
+import { HubFrame } from './hub_frame.tsx';
 import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
 import { type HubArguments, hubAddress } from './hub_address.ts';
@@ -46,30 +47,20 @@ export function HubLayout() {
     const offset = controller.scrollOffsets[shown] ?? 0;
     if (pages.current && offset > 0) pages.current.scrollTop = offset;
   }, [controller, shown]);
+  // The page's own copy of this first screen goes as the hub's own is there to replace it.
+  useLayoutEffect(dropFirstScreen, []);
   return (
-    <div className="kv-hub" data-testid="hub">
-      <div className="kv-hub-column">
-        {/* Only the menu moves this area: the shown page alone is built, and nothing drags it. */}
-        <div className="kv-hub-pages">
-          <div
-            key={shown}
-            ref={dragScroll}
-            className="kv-hub-page"
-            role="tabpanel"
-            // Named by the header's title (Persian), not by a label of unstated language.
-            aria-labelledby={hubTitleId}
-            data-page={shown}
-            onScroll={(e) => {
-              controller.scrollOffsets[shown] = e.currentTarget.scrollTop;
-            }}
-          >
-            {view}
-          </div>
-        </div>
-        <HeaderWidget title={entry?.title ?? ''} />
-        <MenuWidget pages={controller.pages} currentIndex={shown} onTap={(i) => controller.changePage(i)} />
-      </div>
-    </div>
+    <HubFrame
+      pages={controller.pages}
+      shown={shown}
+      onTap={(i) => controller.changePage(i)}
+      pageRef={dragScroll}
+      onScroll={(e) => {
+        controller.scrollOffsets[shown] = e.currentTarget.scrollTop;
+      }}
+    >
+      {view}
+    </HubFrame>
   );
 }
 

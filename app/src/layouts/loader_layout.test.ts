@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { must } from '../../../common/must.ts';
 import { LoaderController, loaderInitialStatus } from '../controllers/loader_controller.ts';
 import { browserFrames, setFrameScheduler } from '../framework/frame.ts';
@@ -52,6 +52,30 @@ describe('LoaderLayout', () => {
     expect(statusLine()).toBe(loaderInitialStatus);
     frames.flush();
     expect(statusLine()).toBe('خواندن فایل آپدیت');
+  });
+
+  it('reads the state file as the screen is shown, before the first frame; the check then reads no more', async () => {
+    const read = vi.spyOn(device.files, 'readTextIfExists');
+    const controller = showLoaderLayout(screenElement(), () => Promise.resolve());
+    await expect.poll(() => read.mock.calls.length).toBe(1);
+    expect(controller.status).toBe(loaderInitialStatus);
+    frames.flush();
+    await expect
+      .poll(() => navigation.routes().map((r) => r.name), { timeout: 5000 })
+      .toEqual(['/HubLayout']);
+    expect(controller.status).toBe('برسی فایل آپدیت');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for what is to replace it only once the check has ended', async () => {
+    const shown: string[] = [];
+    let controller: LoaderController | null = null;
+    controller = showLoaderLayout(screenElement(), async () => {
+      shown.push(controller!.status);
+    });
+    frames.flush();
+    await expect.poll(() => shown, { timeout: 5000 }).toEqual(['برسی فایل آپدیت']);
+    await expect.poll(() => navigation.routes().map((r) => r.name)).toEqual(['/HubLayout']);
   });
 
   it('checks after the first frame, waits for the application frame, then gives way to the hub', async () => {

@@ -18,20 +18,25 @@ function applySystemSettings(): void {
  */
 export const loaderLayoutPage: PageDef<NoArguments> = { name: routeNames.loader, view: () => null };
 
-function bindController(routeId: number, appShown?: Promise<unknown>): LoaderController {
+type AppShown = ConstructorParameters<typeof LoaderController>[0];
+
+function bindController(routeId: number, appShown: AppShown): LoaderController {
   const tag = LoaderController.tag;
   if (registry.isRegistered(LoaderController, tag, routeId))
     return registry.find(LoaderController, tag, routeId);
-  return registry.put(new LoaderController(appShown), tag, routeId);
+  const controller = registry.put(new LoaderController(appShown), tag, routeId);
+  controller.readAhead();
+  return controller;
 }
 
 /**
  * Shows the start-up screen `screen` as the bottom route: binds its status line to `LoaderController`
- * (rebuild area "LoaderWidget"), whose check starts after the next frame and goes on to the hub once
- * `appShown` resolves. The screen goes when its route leaves the stack, in the same frame as what
- * replaces it.
+ * (rebuild area "LoaderWidget"), whose file reads start at once and whose check starts after the next
+ * frame, going on to the hub once `appShown` resolves (or, given as a function, once what it starts
+ * as the check ends resolves). The screen goes when its route leaves the stack, in the same frame as
+ * what replaces it, unless something took its place before.
  */
-export function showLoaderLayout(screen: HTMLElement, appShown?: Promise<unknown>): LoaderController {
+export function showLoaderLayout(screen: HTMLElement, appShown?: AppShown): LoaderController {
   navigation.replaceAll(loaderLayoutPage);
   const routeId = navigation.top()!.id;
   applySystemSettings();

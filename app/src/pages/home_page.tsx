@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { sopDocument } from '../../../common/documents.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import type { HubPageCode } from '../controllers/hub_controller.ts';
@@ -21,24 +22,51 @@ function open(target: CardTarget): void {
 const cards = (list: readonly HomeCard[]) =>
   list.map(({ target, ...card }) => <NewWidget key={card.subtitle} {...card} onTap={() => open(target)} />);
 
-function Picture({ className, name, lazy }: { className: string; name: string; lazy: boolean }) {
+// `drawn`: false for the page's own copy of the first screen, which holds the pictures' boxes only.
+function Picture({
+  className,
+  name,
+  lazy,
+  drawn,
+}: {
+  className: string;
+  name: string;
+  lazy: boolean;
+  drawn: boolean;
+}) {
   return (
     <div className={`${className} kv-panel`}>
-      <NetworkImage src={homePictureSrc(name)} fit="cover" alt="" lazy={lazy} sized />
+      {drawn && <NetworkImage src={homePictureSrc(name)} fit="cover" alt="" lazy={lazy} sized />}
     </div>
   );
 }
 
+/** The home page's first screen: the cover, the two pictures and the main menu. */
+export function HomeTop({ pictures }: { pictures: boolean }) {
+  return (
+    <>
+      <Picture className="kv-home-cover" name="cover.jpg" lazy={false} drawn={pictures} />
+      <div className="kv-home-pictures">
+        <Picture className="kv-home-picture" name="image-1.jpg" lazy drawn={pictures} />
+        <Picture className="kv-home-picture" name="image-2.jpg" lazy drawn={pictures} />
+      </div>
+      <div className="kv-home-menu kv-panel">{cards(menuCards)}</div>
+    </>
+  );
+}
+
+/** The home page's column of panels. */
+export const HomeColumn = ({ children }: { children: ReactNode }) => (
+  <div className="kv-home" data-testid="home-page">
+    {children}
+  </div>
+);
+
 export function HomePage() {
   const controller = useScreen(HomeController);
   return (
-    <div className="kv-home" data-testid="home-page">
-      <Picture className="kv-home-cover" name="cover.jpg" lazy={false} />
-      <div className="kv-home-pictures">
-        <Picture className="kv-home-picture" name="image-1.jpg" lazy />
-        <Picture className="kv-home-picture" name="image-2.jpg" lazy />
-      </div>
-      <div className="kv-home-menu kv-panel">{cards(menuCards)}</div>
+    <HomeColumn>
+      <HomeTop pictures />
       <SopStrip>
         {controller.sops.map((sop) => (
           <SopWidgetItem
@@ -51,7 +79,7 @@ export function HomePage() {
         ))}
       </SopStrip>
       <div className="kv-home-tables kv-panel">{cards(tableCards)}</div>
-    </div>
+    </HomeColumn>
   );
 }
 

@@ -17,8 +17,10 @@ export function IconWidget({
   color: string;
 }) {
   if (symbol) {
+    // The text's own colour as an attribute: the page's copy of the hub holds no style attribute.
+    const fill = color === 'currentColor' ? { fill: color } : { style: { fill: color } };
     return (
-      <svg width={size} height={size} style={{ fill: color }} aria-hidden="true" focusable="false">
+      <svg width={size} height={size} {...fill} aria-hidden="true" focusable="false">
         <use href={`#${symbol}`} />
       </svg>
     );

@@ -1,0 +1,20 @@
+import { HomeColumn, HomeTop } from '../pages/home_page.tsx';
+import { HubFrame } from './hub_frame.tsx';
+import { hubStartTab, hubTabs } from './hub_tabs.ts';
+
+const noTap = () => {};
+
+/**
+ * The hub on its home page as far as the first screen shows it (header, menu, the cover's and the
+ * pictures' boxes, the main menu's cards), from the hub's and the home page's own components: the
+ * build writes it into the page.
+ */
+export function FirstScreen() {
+  return (
+    <HubFrame pages={hubTabs} shown={hubTabs.findIndex((tab) => tab.name === hubStartTab)} onTap={noTap}>
+      <HomeColumn>
+        <HomeTop pictures={false} />
+      </HomeColumn>
+    </HubFrame>
+  );
+}
