@@ -155,8 +155,7 @@ const readingCases: ReadingCase[] = [
     first: 'Streptococcus pneumoniae',
     quality: 'good identification to genus',
     genus: 'Streptococcus',
-    // Bile solubility and optochin split them alike at the same cost: the bench table's order.
-    next: ['Bile solubility', 95, 5],
+    next: ['Optochin', 98, 5],
   },
   {
     case: 'S. saprophyticus or S. haemolyticus, novobiocin not done',
