@@ -182,6 +182,27 @@ const readingCases: ReadingCase[] = [
     absent: true,
   },
   {
+    case: 'a Cronobacter sakazakii (sorbitol negative, yellow)',
+    kit: 'API 20E',
+    reading: '3305373',
+    first: 'Cronobacter sakazakii',
+    absent: true,
+  },
+  {
+    case: 'an Aeromonas caviae (LDC negative, VP negative)',
+    kit: 'API 20E',
+    reading: '3046127',
+    first: 'Aeromonas caviae',
+    absent: true,
+  },
+  {
+    case: 'an Edwardsiella tarda (H2S and indole positive)',
+    kit: 'API 20E',
+    reading: '4544000',
+    first: 'Edwardsiella tarda',
+    absent: true,
+  },
+  {
     case: 'a Staphylococcus capitis',
     kit: 'API STA',
     reading: reads(
