@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { conventionalTest } from '../common/conventional_tests.ts';
 import { getFullName } from '../common/kit_catalogue.ts';
 import { must } from '../common/must.ts';
 import { decodeProfile } from '../common/numeric_profile.ts';
@@ -20,11 +21,13 @@ interface Candidate {
 interface NextTest {
   test: string;
   source: 'kit' | 'other';
+  entry: { kit: string; test: string } | { conventional: string };
   expected: { code: string; name: string; positive: number | null }[];
 }
 interface Answer {
-  kit: string;
+  kit: string | null;
   read: number;
+  tests: string[];
   quality: string;
   keyTest: { test: string; positive: number } | null;
   genus: string | null;
@@ -152,7 +155,7 @@ const readingCases: ReadingCase[] = [
     first: 'Streptococcus pneumoniae',
     quality: 'good identification to genus',
     genus: 'Streptococcus',
-    next: ['Optochin', 95, 5],
+    next: ['Optochin', 98, 5],
   },
   {
     case: 'S. saprophyticus or S. haemolyticus, novobiocin not done',
@@ -366,6 +369,66 @@ describe.each(storeKinds)('identification on $name', (kind) => {
           [answer.candidates[0]?.name, first],
           [answer.candidates[1]?.name, second],
         ]);
+      }
+    });
+
+    it('refines a strip with the next tests it asks for, entered as each says, to a named species', async () => {
+      const results = reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+');
+      const tests: Record<string, string> = {};
+      const ask = async () =>
+        (
+          await post('/api/rest/identify/match', { kit: 'API 20E', results, tests })
+        ).json() as unknown as Answer;
+      let answer = await ask();
+      expect(answer.quality).toBe('low discrimination');
+      // Twice, the first next test with a K. oxytoca's most frequent result.
+      for (const step of [1, 2]) {
+        const next = must(answer.nextTests[0], `A next test at step ${step}`);
+        const oxytoca = next.expected.find((e) => e.name === 'Klebsiella oxytoca')?.positive ?? null;
+        expect(oxytoca).not.toBeNull();
+        const sign = (oxytoca ?? 0) >= 50 ? '+' : '-';
+        if ('kit' in next.entry) {
+          expect(next.entry.kit).toBe('API 20E');
+          results[next.entry.test] = sign;
+        } else tests[next.entry.conventional] = sign;
+        answer = await ask();
+        expect(answer.tests).toContain(
+          'kit' in next.entry ? next.entry.test : conventionalTest(next.entry.conventional)?.name,
+        );
+      }
+      expect([answer.candidates[0]?.name, answer.quality]).toEqual(['Klebsiella oxytoca', 'good']);
+      expect(answer.kit).toBe('API 20E');
+    });
+
+    it('counts a reaction read on the strip and on the bench once, and refuses two different results', async () => {
+      const results = reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, IND+, VP+, MAN+, INO+, SOR+');
+      const strip = await match('API 20E', results);
+      const both = await post('/api/rest/identify/match', {
+        kit: 'API 20E',
+        results,
+        tests: { indole: '+' },
+      });
+      expect(both.json()).toEqual({ ...strip, nextTests: expect.any(Array) });
+      expect((both.json() as unknown as Answer).nextTests.map((n) => n.test)).not.toContain('Indole');
+      const against = await post('/api/rest/identify/match', {
+        kit: 'API 20E',
+        results,
+        tests: { indole: '-' },
+      });
+      expect([against.status, against.json().error]).toEqual([400, 'Two different results for IND']);
+    });
+
+    it('reads the gates of the enteric strip from the bench tests of the same reactions', async () => {
+      // An E. coli strip with neither test read on it.
+      const { OX: _, GLU: __, ...results } = fromProfile('5144552');
+      for (const [tests, note] of [
+        [{ oxidase: '+' }, 'oxidase-positive'],
+        [{ 'glucose-acid': '-' }, 'glucose-negative'],
+      ] as const) {
+        const res = await post('/api/rest/identify/match', { kit: 'API 20E', results, tests });
+        expect(res.status, JSON.stringify(res.json())).toBe(200);
+        const answer = res.json() as unknown as Answer;
+        expect([answer.quality, answer.notes.map((n) => n.code)]).toEqual(['unacceptable', [note]]);
       }
     });
 

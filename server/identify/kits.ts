@@ -43,8 +43,12 @@ export interface KitEntry {
 /** A kit with every bacterium that has a table of it; per-test figures run over the entries, test by test. */
 export interface Kit {
   readonly name: string;
-  /** The kit's tests, under its own abbreviations, in the order the tables give them. */
+  /**
+   * The kit's tests, under its own abbreviations, in the order the tables give them; after the
+   * first `strip` of them, bench tests by their ids.
+   */
   readonly tests: readonly string[];
+  readonly strip: number;
   readonly entries: readonly KitEntry[];
   /** Per cent of strains positive, from the content's frequencies or its cells; NaN where it says nothing. */
   readonly percent: readonly Float64Array[];
@@ -207,35 +211,59 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   const entries = [...bacteria.values()].sort((a, b) =>
     a.source.code < b.source.code ? -1 : a.source.code > b.source.code ? 1 : 0,
   );
-  const count = entries.length;
-  const columns = order.map((test) => ({
-    at: must(slots.get(test), `The slot of ${test}`) * 4,
-    percent: new Float64Array(count),
-  }));
-  columns.forEach((c) => {
-    entries.forEach(({ figures }, i) => {
-      // The content's frequency where it gives one, else what the cells say. A bacterium's figures
-      // end at the last test it has a table of: nothing is known of those further on.
-      const frequencyCount = figures[c.at + givenCount] ?? 0;
-      const cellsCount = figures[c.at + cellCount] ?? 0;
-      c.percent[i] = frequencyCount
-        ? (figures[c.at + given] ?? 0) / frequencyCount
+  const percent = order.map((test) => {
+    const at = must(slots.get(test), `The slot of ${test}`) * 4;
+    // The content's frequency where it gives one, else what the cells say. A bacterium's figures
+    // end at the last test it has a table of: nothing is known of those further on.
+    return Float64Array.from(entries, ({ figures }) => {
+      const frequencyCount = figures[at + givenCount] ?? 0;
+      const cellsCount = figures[at + cellCount] ?? 0;
+      return frequencyCount
+        ? (figures[at + given] ?? 0) / frequencyCount
         : cellsCount
-          ? (figures[c.at + cells] ?? 0) / cellsCount
+          ? (figures[at + cells] ?? 0) / cellsCount
           : Number.NaN;
     });
   });
-  const percent = columns.map((c) => c.percent);
+  return assembleKit(
+    name,
+    order,
+    entries.map((e) => e.source),
+    percent,
+    order.length,
+  );
+}
+
+/** Even odds: what a bench test the content says nothing of weighs, as a per cent positive. */
+const even = 50;
+
+/**
+ * A kit from its per-test percentages over its bacteria. The first `strip` tests are a kit's own,
+ * where a test the content says nothing of is left out of the likelihood; the further ones are
+ * bench tests, where it weighs as even odds, so that a species is not favoured for the tests its
+ * content leaves out (its figures still say nothing there).
+ */
+export function assembleKit(
+  name: string,
+  tests: readonly string[],
+  sources: readonly KitSource[],
+  percent: readonly Float64Array[],
+  strip: number,
+): Kit {
+  const weighed = percent.map((column, t) =>
+    t < strip ? column : column.map((p) => (Number.isNaN(p) ? even : p)),
+  );
   return {
     name,
-    tests: order,
-    entries: entries.map(({ source: { id, code, name } }) => ({ id, code, name })),
+    tests,
+    strip,
+    entries: sources.map(({ id, code, name }) => ({ id, code, name })),
     percent,
-    groups: scoringGroups(percent, count, clippedChance),
-    otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
-    confirmations: entries.map((e) => e.source.confirmation ?? null),
-    lookAlikes: entries.map((e) => e.source.lookAlikes ?? []),
-    conventionalTests: entries.map((e) => e.source.conventionalTests ?? {}),
+    groups: scoringGroups(weighed, sources.length, clippedChance),
+    otherTests: sources.map((s) => s.otherTests ?? noOtherTests),
+    confirmations: sources.map((s) => s.confirmation ?? null),
+    lookAlikes: sources.map((s) => s.lookAlikes ?? []),
+    conventionalTests: sources.map((s) => s.conventionalTests ?? {}),
   };
 }
 

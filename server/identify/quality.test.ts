@@ -176,6 +176,7 @@ describe('quality words on the demo content', () => {
     expect(result.nextTests[0]).toEqual({
       test: 'IND',
       source: 'kit',
+      entry: { kit: 'API 20E', test: 'IND' },
       expected: [
         { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
         { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
@@ -183,18 +184,31 @@ describe('quality words on the demo content', () => {
         { code: 'ror', name: 'Raoultella ornithinolytica', positive: 98 },
       ],
     });
-    // Excellent, with no look-alike in the content's first candidates: nothing to test.
-    expect(run('API 20E', profile('5144552')).result.nextTests).toEqual([]);
+    // Excellent, yet E. coli's listed look-alikes, the shigellae, are told apart by bench tests
+    // and the strip's unread motility.
+    const coli = run('API 20E', profile('5144552')).result;
+    expect(coli.quality).toBe('excellent');
+    expect(coli.nextTests.map((n) => [n.test, n.expected.map((e) => e.code)])).toEqual([
+      ['Gas from glucose', ['eco', 'sso', 'sfl']],
+      ['MOB', ['eco', 'sso', 'sfl']],
+      ['Acid from lactose', ['eco', 'sso', 'sfl']],
+    ]);
     // S. pneumoniae or S. mitis: the content's own bile solubility and optochin (read as
     // susceptible) tell them apart first.
     const streptococci = run('API 20STR', reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+')).result;
     expect(streptococci.quality).toBe('good identification to genus');
     expect(streptococci.nextTests.slice(0, 2)).toEqual(
-      ['Optochin', 'Bile solubility'].map((test) => ({
+      (
+        [
+          ['Optochin', 'optochin', 98],
+          ['Bile solubility', 'bile-solubility', 97],
+        ] as const
+      ).map(([test, id, positive]) => ({
         test,
         source: 'other',
+        entry: { conventional: id },
         expected: [
-          { code: 'spn', name: 'Streptococcus pneumoniae', positive: 95 },
+          { code: 'spn', name: 'Streptococcus pneumoniae', positive },
           { code: 'smi', name: 'Streptococcus mitis', positive: 5 },
         ],
       })),

@@ -62,7 +62,7 @@ export type MatchCandidate = Omit<Answer['candidates'][number], 'coverage'>;
 /** A test with the per cent of a species' strains positive for it. */
 export type TestFrequency = NonNullable<Answer['keyTest']>;
 
-export type NextTest = Omit<Answer['nextTests'][number], 'source'>;
+export type NextTest = Omit<Answer['nextTests'][number], 'source' | 'entry'>;
 
 export type MatchAnswer = Pick<Answer, 'quality' | 'keyTest' | 'genus' | 'notes'> & {
   readonly candidates: readonly MatchCandidate[];
