@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+import { conventionalGroups, conventionalTests } from '../common/conventional_tests.ts';
+import { axeFindings } from './axe.ts';
+import { expect, test } from './policy_watch.ts';
+import { serverForFile } from './server_fixture.ts';
+
+const server = serverForFile();
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
+const summary = (scope: Locator) => scope.getByTestId('identify-summary');
+const nextTests = (scope: Locator) => scope.getByRole('region', { name: 'آزمون‌های بعدی' });
+const sign = (reaction: '+' | '-') => (reaction === '+' ? 'مثبت' : 'منفی');
+const stripRadio = (scope: Locator, test: string, reaction: '+' | '-') =>
+  scope
+    .getByRole('radiogroup', { name: new RegExp(`^${test}\\b`) })
+    .getByRole('radio', { name: sign(reaction), exact: true });
+const benchRow = (scope: Locator, id: string) => {
+  const t = conventionalTests.find((c) => c.id === id)!;
+  return scope.getByRole('radiogroup', { name: `${t.fa} – ${t.name}`, exact: true });
+};
+const benchRadio = (scope: Locator, id: string, reaction: '+' | '-') =>
+  benchRow(scope, id).getByRole('radio', { name: sign(reaction), exact: true });
+
+async function openAt(page: Page, address: string): Promise<Locator> {
+  await page.goto(`${server.url}${address}`);
+  const identify = identifyRoute(page);
+  await expect(identify.getByRole('combobox')).toBeVisible();
+  return identify;
+}
+
+// Klebsiella with indole not read: the genus is named, and indole is the next test.
+const klebsiella =
+  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
+
+test('the conventional tests stand in groups as a bench works, each with its Persian name and how to read it', async ({
+  page,
+}) => {
+  const identify = await openAt(page, '/identify?kit=');
+  // No kit: no strip, the bench alone.
+  await expect(identify.getByRole('button', { name: 'پاک کردن نوار' })).toHaveCount(0);
+  const bench = identify.getByRole('region', { name: 'آزمون‌های مرسوم' });
+  await expect(bench.getByRole('heading', { level: 3 })).toHaveText(conventionalGroups.map((g) => g.fa));
+  for (const group of conventionalGroups) {
+    const region = bench.getByRole('region', { name: group.fa, exact: true });
+    for (const t of conventionalTests.filter((c) => c.group === group.id)) {
+      await expect(benchRow(region, t.id)).toContainText(t.reading);
+    }
+  }
+  expect(await axeFindings(page)).toEqual([]);
+});
+
+for (const { reaction, species } of [
+  { reaction: '+', species: 'Klebsiella oxytoca' },
+  { reaction: '-', species: 'Klebsiella pneumoniae' },
+] as const) {
+  test(`a next test read ${reaction} where the answer lists it refines the answer at once`, async ({
+    page,
+  }) => {
+    const identify = await openAt(page, klebsiella);
+    await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
+    const entry = nextTests(identify).getByRole('group', { name: 'نتیجهٔ IND' });
+    await entry.getByRole('button', { name: sign(reaction), exact: true }).tap();
+    await expect(summary(identify)).toContainText(species);
+    await expect(summary(identify)).not.toContainText('شناسایی خوب در حد جنس');
+    // Read once, it is a test of the strip like any other, and no longer a next test.
+    await expect(stripRadio(identify, 'IND', reaction)).toBeChecked();
+    await expect(entry).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${reaction === '+' ? 'pos' : 'neg'}=[^&]*IND`));
+  });
+}
+
+test('a strip with bench tests goes into the address, and a reload or a change of kit keeps it', async ({
+  page,
+}) => {
+  let identify = await openAt(page, klebsiella);
+  await benchRadio(identify, 'gram', '-').check();
+  await benchRadio(identify, 'oxidase', '-').check();
+  await benchRadio(identify, 'catalase', '+').check();
+  await expect(page).toHaveURL(/&tpos=catalase&tneg=gram%2Coxidase$/);
+  await page.reload();
+  identify = identifyRoute(page);
+  await expect(stripRadio(identify, 'URE', '+')).toBeChecked();
+  for (const [id, reaction] of [
+    ['gram', '-'],
+    ['oxidase', '-'],
+    ['catalase', '+'],
+  ] as const) {
+    await expect(benchRadio(identify, id, reaction)).toBeChecked();
+  }
+
+  // No kit: the bench alone, in the address too; back on the kit, its strip is as it was.
+  const noKit = { label: 'بدون کیت (تنها آزمون‌های مرسوم)' };
+  await identify.getByRole('combobox').selectOption(noKit);
+  await expect(stripRadio(identify, 'URE', '+')).toHaveCount(0);
+  await identify.getByRole('combobox').selectOption('API 20E');
+  await expect(stripRadio(identify, 'URE', '+')).toBeChecked();
+  await identify.getByRole('combobox').selectOption(noKit);
+  await expect(page).toHaveURL(/\/identify\?kit=&tpos=catalase&tneg=gram%2Coxidase$/);
+  await page.reload();
+  identify = identifyRoute(page);
+  await expect(benchRadio(identify, 'gram', '-')).toBeChecked();
+  await expect(identify.getByRole('combobox')).toHaveValue('');
+  await identify.getByRole('combobox').selectOption('API 20E');
+  await expect(benchRadio(identify, 'catalase', '+')).toBeChecked();
+  await expect(page).toHaveURL(/\/identify\?kit=API%2020E&tpos=catalase&tneg=gram%2Coxidase$/);
+});
