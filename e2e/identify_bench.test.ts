@@ -105,4 +105,11 @@ test('a strip with bench tests goes into the address, and a reload or a change o
   await identify.getByRole('combobox').selectOption('API 20E');
   await expect(benchRadio(identify, 'catalase', '+')).toBeChecked();
   await expect(page).toHaveURL(/\/identify\?kit=API%2020E&tpos=catalase&tneg=gram%2Coxidase$/);
+
+  // The bench clears apart from the strip.
+  const clear = identify.getByRole('button', { name: 'پاک کردن آزمون‌های مرسوم' });
+  await clear.tap();
+  await expect(benchRow(identify, 'catalase').getByRole('radio', { name: 'خوانده نشده' })).toBeChecked();
+  await expect(page).toHaveURL(/\/identify\?kit=API%2020E$/);
+  await expect(clear).toBeDisabled();
 });

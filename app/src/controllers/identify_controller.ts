@@ -69,6 +69,13 @@ export class IdentifyController extends Controller {
     this.show(this.currentKit(kits));
   }
 
+  /** Every conventional test back to not read. */
+  clearBench(kits: readonly IdentifyKit[]): void {
+    this.book?.bench.clear();
+    this.carried = null;
+    this.show(this.currentKit(kits));
+  }
+
   /** Whether a next test can be entered here: a conventional test, or a test of the strip shown. */
   canEnter(kits: readonly IdentifyKit[], entry: TestEntry): boolean {
     if ('conventional' in entry) return true;

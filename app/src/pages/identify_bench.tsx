@@ -9,6 +9,7 @@ import { IdentifyTestRow } from './identify_test_row.tsx';
 export function IdentifyBench(props: {
   bench: ReadonlyMap<string, Reaction>;
   onChange: (id: string, reaction: Reaction | null) => void;
+  onClear: () => void;
 }) {
   return (
     <section className="kv-bench" aria-labelledby="kv-bench-heading">
@@ -40,6 +41,14 @@ export function IdentifyBench(props: {
             ))}
         </section>
       ))}
+      <button
+        type="button"
+        className="kv-identify-clear kv-tap"
+        disabled={props.bench.size === 0}
+        onClick={props.onClear}
+      >
+        پاک کردن آزمون‌های مرسوم
+      </button>
     </section>
   );
 }

@@ -65,6 +65,7 @@ function IdentifyForm({
         <IdentifyBench
           bench={book.bench}
           onChange={(id, reaction) => controller.setTest(kits, id, reaction)}
+          onClear={() => controller.clearBench(kits)}
         />
         <h2 id="kv-identify-answer" className="kv-identify-heading kv-identify-answer">
           نتیجهٔ شناسایی
