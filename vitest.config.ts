@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { jsxTransform, uiLibraryAliases } from './app/ui_library.ts';
+import { jsxTransform, testUtilsAlias } from './app/ui_library.ts';
 
 export default defineConfig({
   oxc: jsxTransform,
@@ -11,9 +11,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        // The UI library the app ships with, for the app and for the libraries it renders with,
-        // taken as their module builds so that their imports resolve through the same aliases.
-        resolve: { alias: uiLibraryAliases, mainFields: ['module'] },
+        // The libraries the app renders with are taken as their module builds, so that they share
+        // the app's one copy of the UI library rather than requiring a second one.
+        resolve: { alias: testUtilsAlias, mainFields: ['module'] },
+        // Alike for the tests that run under Node rather than a DOM.
+        ssr: { resolve: { mainFields: ['module'] } },
         test: {
           name: 'app',
           environment: 'jsdom',

@@ -6,10 +6,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
-import { hubIcons } from './src/layouts/hub_icons.ts';
+import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
+import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
-import { jsxTransform, uiLibraryAliases } from './ui_library.ts';
+import { jsxTransform } from './ui_library.ts';
 import { manifest } from './web_manifest.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -51,14 +52,14 @@ function securityHeaders(serverBaseUrl: string | undefined): Plugin {
 
 /** The hub's menu icons as symbols of the page itself, for the menu to draw with no script of its own. */
 function hubIconSymbols(): string {
-  const symbols = Object.entries(hubIcons).map(([id, file]) => {
+  const symbols = hubTabs.map((tab) => {
     const { viewBox, paths } = svgPaths(
       readFileSync(
-        new URL(`../node_modules/@material-symbols/svg-400/rounded/${file}.svg`, import.meta.url),
+        new URL(`../node_modules/@material-symbols/svg-400/rounded/${tab.icon}.svg`, import.meta.url),
         'utf8',
       ),
     );
-    return `<symbol id="${id}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
+    return `<symbol id="${hubIconId(tab)}" viewBox="${viewBox}">${paths.map((d) => `<path d="${d}"/>`).join('')}</symbol>`;
   });
   return `<svg hidden aria-hidden="true">${symbols.join('')}</svg>`;
 }
@@ -74,6 +75,18 @@ function pageParts(): Plugin {
       order: 'pre',
       handler: (html) =>
         html.replaceAll('__BOUNCE_IN__', bounceInCss()).replace('<!-- hub icons -->', hubIconSymbols()),
+    },
+  };
+}
+
+/** The stylesheet's theme, written from the app's theme (its one copy). */
+function themeVariables(): Plugin {
+  return {
+    name: 'kelvora-theme',
+    transform(code, id) {
+      if (!id.endsWith('/src/themes/theme.css')) return null;
+      if (!code.includes(themeMarker)) throw new Error('theme.css has lost its place for the theme');
+      return code.replace(themeMarker, themeDeclarations());
     },
   };
 }
@@ -124,8 +137,9 @@ export default defineConfig(({ command, mode }) => ({
   oxc: jsxTransform,
   plugins: [
     // An edited component is swapped in place in the dev server.
-    command === 'serve' && (prefresh() as Promise<Plugin[]>),
+    command === 'serve' && prefresh(),
     pageParts(),
+    themeVariables(),
     preloadStartFiles(),
     securityHeaders(loadEnv(mode, root, 'KELVORA_CLIENT_').KELVORA_CLIENT_SERVER_BASE_URL),
     VitePWA({
@@ -165,7 +179,6 @@ export default defineConfig(({ command, mode }) => ({
   ],
   resolve: {
     alias: [
-      ...uiLibraryAliases,
       {
         find: '@fonts',
         replacement: fileURLToPath(new URL('../node_modules/vazirmatn/fonts/webfonts', import.meta.url)),
@@ -186,6 +199,8 @@ export default defineConfig(({ command, mode }) => ({
     // Browsers of that target know modulepreload; a browser that does not simply loads without it.
     modulePreload: { polyfill: false },
   },
+  // The hot reload's runtime imports Preact itself: one prebundled copy serves it and the app.
+  optimizeDeps: { include: ['preact', 'preact/hooks', 'react', 'react/jsx-dev-runtime', 'react-dom'] },
   server: {
     host: '127.0.0.1',
     port: 5173,

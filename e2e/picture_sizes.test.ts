@@ -1,9 +1,11 @@
-import { pictureSizeLadder } from '../common/picture_sizes.ts';
+import { coverAddress } from '../common/picture_sizes.ts';
 import { expect, test } from './policy_watch.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
 
-const step = (px: number) => pictureSizeLadder.find((s) => s >= px);
+// The address the app's own sizing rule gives a box at the device's 3 pixels a CSS pixel.
+const sized = (path: string, box: { width: number; height: number }) =>
+  coverAddress(path, box.width, box.height, 3);
 
 test('at 3 device pixels a CSS pixel, the home pictures are asked at the size of their boxes and show', async ({
   page,
@@ -34,15 +36,14 @@ test('at 3 device pixels a CSS pixel, the home pictures are asked at the size of
   );
   expect(shown.length).toBeGreaterThanOrEqual(5);
   for (const { path, box, natural, visible } of shown) {
-    const [w, h] = [step(box.width * 3), step(box.height * 3)];
-    expect([path, asked.get(path)]).toEqual([path, `?w=${w}&h=${h}`]);
+    expect([path, `${path}${asked.get(path)}`]).toEqual([path, sized(path, box)]);
     expect([path, visible]).toEqual([path, 'visible']);
     // A copy covers the box at full density; a picture smaller than that comes whole, never enlarged.
     const covers = natural.width >= box.width * 3 && natural.height >= box.height * 3;
     if (!covers) {
       const whole = await page.request.get(path);
       expect(whole.headers()['content-length']).toBe(
-        (await page.request.get(`${path}?w=${w}&h=${h}`)).headers()['content-length'],
+        (await page.request.get(sized(path, box))).headers()['content-length'],
       );
     }
   }
@@ -76,5 +77,7 @@ test('opened on the home page, the cover is asked while start-up runs, once, at 
     box: { width: el.clientWidth, height: el.clientHeight },
   }));
   expect(asked).toBeLessThan(hubAt);
-  expect(covers).toEqual([`?w=${step(box.width * 3)}&h=${step(box.height * 3)}`]);
+  expect(covers.map((search) => `/files/images/cover.jpg${search}`)).toEqual([
+    sized('/files/images/cover.jpg', box),
+  ]);
 });

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { Ajv } from 'ajv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exchangeNames, exchangePath, exchangeRow, exchanges } from '../common/exchanges.ts';
 import { must } from '../common/must.ts';
 import { contentFiles } from './seed.ts';
-import { scratchApp, searchKinds, storeKinds } from './testing_stores.ts';
+import { exampleRequest, scratchApp, searchKinds, storeKinds } from './testing_stores.ts';
 
 type Item = { name: string; value: { type: string; data: unknown } };
 const demo = contentFiles().flatMap(
@@ -160,21 +162,47 @@ describe.each(storeKinds)('API on $name', (kind) => {
   });
 });
 
+describe.each(storeKinds)('the exchange table on $name', (kind) => {
+  let server: Awaited<ReturnType<typeof scratchApp>>;
+  beforeAll(async () => {
+    server = await scratchApp(kind);
+  });
+  afterAll(() => server.close());
+  const ajv = new Ajv({ strict: false });
+
+  it.each(exchangeNames)(
+    'answers the example request of %s with what its answer schema describes',
+    async (name) => {
+      const res = await server.post(...exampleRequest(name));
+      expect([name, res.status]).toEqual([name, 200]);
+      const valid = ajv.compile(exchanges[name].answer);
+      expect([name, valid(res.json()), valid.errors ?? null]).toEqual([name, true, null]);
+    },
+  );
+});
+
 describe('all stores', () => {
   // Some 600 exchanges on each of five servers: more than the usual time on a busy machine.
   it('answer every exchange of the demo content with the same bytes', { timeout: 60_000 }, async () => {
     const apps = await Promise.all(searchKinds.map((kind) => scratchApp(kind)));
     try {
-      const requests: [string, unknown][] = [
+      const searches = [
         ...['%%', '%e%', 'S%', '%coli%', '_co', '%É%', '%\\%', '%coccus%', '%ella p%'],
         ...['%E. coli%', '%S aur%', '%K.pneumo%', '%ی%', '%کوک%'],
-      ].map((code) => ['/api/rest/bacteria/list/get', { code }]);
-      for (const { id } of demo) {
-        requests.push([`/api/rest/bacteria/info/get/${id}`, 'null']);
-        for (const section of ['culture', 'morphology', 'physiology'])
-          for (const name of ['%%', '%a%', '%API%'])
-            requests.push([`/api/rest/bacteria/${section}/get/${id}`, { name }]);
-      }
+      ];
+      // Every exchange of the table: of each bacterium for those that name one, with several searches
+      // for those that take one.
+      const requests: [string, unknown][] = exchangeNames.flatMap((name) => {
+        const row = exchangeRow(name);
+        // A body of one member is a search pattern; any other is asked as its example.
+        const members = Object.keys(row.body?.properties ?? {});
+        const member = members.length === 1 ? members[0] : undefined;
+        const asked = (path: string, patterns: readonly string[]): [string, unknown][] =>
+          member ? patterns.map((p) => [path, { [member]: p }]) : [[path, row.body?.examples?.[0] ?? 'null']];
+        return row.params
+          ? demo.flatMap(({ id }) => asked(exchangePath(name, { id: String(id) }), ['%%', '%a%', '%API%']))
+          : asked(exchangePath(name), searches);
+      });
       // A few exchanges at a time: the demo content is large enough that one by one takes long.
       for (let i = 0; i < requests.length; i += 10) {
         const batch = requests.slice(i, i + 10);

@@ -3,10 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exchangeNames } from '../common/exchanges.ts';
 import { signJwt } from './auth/jwt.ts';
 import { startServer } from './server.ts';
 import { postApi, rawRequest, sharedPicturesDir } from './testing.ts';
-import { scratchApp, storeKinds } from './testing_stores.ts';
+import { exampleRequest, scratchApp, storeKinds } from './testing_stores.ts';
 
 const b64 = (v: unknown) => Buffer.from(typeof v === 'string' ? v : JSON.stringify(v)).toString('base64url');
 const hmac = (alg: string, body: string, secret: string) =>
@@ -110,13 +111,8 @@ describe('bearer tokens', () => {
   });
 
   it('checks every exchange, also for an unknown id', async () => {
-    const exchanges = [
-      ...['info', 'culture', 'morphology', 'physiology'].map((path) => `/api/rest/bacteria/${path}/get/x`),
-      '/api/rest/identify/kits',
-      '/api/rest/identify/match',
-    ];
-    for (const url of exchanges) {
-      const res = await server.app.inject({ method: 'POST', url, payload: { name: '%%' } });
+    for (const [url, payload] of exchangeNames.map((name) => exampleRequest(name, { id: 'x' }))) {
+      const res = await server.app.inject({ method: 'POST', url, payload: payload as object });
       expect(res.statusCode, url).toBe(401);
     }
   });

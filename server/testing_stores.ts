@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { type ExchangeName, exchangePath, exchangeRow } from '../common/exchanges.ts';
 import { must } from '../common/must.ts';
 import { signJwt } from './auth/jwt.ts';
 import { seedIfNew } from './seed.ts';
@@ -150,4 +151,11 @@ export async function scratchApp(
       await db.drop();
     },
   };
+}
+
+/** The request an exchange's schemas give as their example: its address (for `params`) and its body. */
+export function exampleRequest(name: ExchangeName, params?: Record<string, string>): [string, unknown] {
+  const row = exchangeRow(name);
+  const asked = params ?? (row.params?.examples?.[0] as Record<string, string> | undefined);
+  return [exchangePath(name, asked), row.body?.examples?.[0] ?? 'null'];
 }

@@ -6,17 +6,13 @@ import { NavigatorView } from './framework/react.tsx';
 import { platform } from './platform/platform.ts';
 import { routeNames } from './route_names.ts';
 import { pageDefinitions } from './routes.ts';
-import { themeCssVariables } from './themes/light_theme.ts';
 import { OfflineHint } from './widgets/offline_hint.tsx';
 
-/** Installs the frame once: theme, title, locale and back action, over the start-up screen's route. */
+/** Installs the frame once: title, locale and back action, over the start-up screen's route. */
 export function startFrame(): void {
   document.title = 'Kelvora';
   document.documentElement.lang = 'en-US';
   document.documentElement.dir = 'ltr';
-  for (const [name, value] of Object.entries(themeCssVariables())) {
-    document.documentElement.style.setProperty(name, value);
-  }
   navigation.definePages(pageDefinitions);
   navigation.setLeaveHandler(() => platform().leave());
   connectBrowserHistory(navigation, { base: import.meta.env.BASE_URL, title: 'Kelvora' });

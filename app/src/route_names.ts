@@ -11,7 +11,3 @@ export const routeNames = {
   documentViewer: 'PdfViewDialog',
   aboutPicture: 'AboutPictureDialog',
 } as const;
-
-/** The hub's pages in menu order, as their addresses name them. */
-export const hubPageNames = ['contact', 'home', 'about'] as const;
-export type HubPageName = (typeof hubPageNames)[number];

@@ -9,6 +9,7 @@ import { must } from '../../common/must.ts';
 import type { Counts } from './bench_target.ts';
 import { benchIdentify } from './identify_bench.ts';
 import { newSearches, repeatedSearches, syntheticCount } from './searches.ts';
+import { benchSerialise } from './serialise_bench.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
@@ -196,3 +197,4 @@ if (!identifyOnly) {
   }
 }
 for (const line of identify) console.log(line);
+for (const line of benchSerialise()) console.log(line);

@@ -2,14 +2,7 @@ import { must } from '../../common/must.ts';
 import { clippedChance, type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
 import { closeCandidates, type NextTest, nextTests } from './next_tests.ts';
-import { assess, minCoverage, type Note, type Quality, type Ranked } from './quality.ts';
-
-/** A read test whose result goes against the species' usual reaction, with how often it is positive. */
-export interface Disagreement {
-  readonly test: string;
-  /** Per cent of strains positive. */
-  readonly positive: number;
-}
+import { assess, type Disagreement, minCoverage, type Note, type Quality, type Ranked } from './quality.ts';
 
 /** A candidate as answered: its figures to three decimals, without its place in the kit. */
 export interface Candidate extends Omit<Ranked, 'at'> {

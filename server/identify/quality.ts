@@ -1,8 +1,14 @@
 import { hasNumericProfile, profileTests } from '../../common/numeric_profile.ts';
 import { type Quality, qualities } from '../../common/quality_words.ts';
 import { type Kit, percentOf } from './kits.ts';
-import type { Disagreement } from './match.ts';
 import type { Readings } from './match_request.ts';
+
+/** A read test whose result goes against the species' usual reaction, with how often it is positive. */
+export interface Disagreement {
+  readonly test: string;
+  /** Per cent of strains positive. */
+  readonly positive: number;
+}
 
 export { type Quality, qualities };
 

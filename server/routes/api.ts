@@ -1,32 +1,18 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { exchangeNames, maxPattern } from '../../common/exchanges.ts';
 import { bearerTokenHook } from '../auth/token_check.ts';
+import { KitIndexCache } from '../identify/kit_store.ts';
 import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
 import { acceptedEncoding, compressReply } from './compression.ts';
 import { detailDocument, listDocument } from './documents.ts';
-import { identifyRoutes } from './identify.ts';
+import { type Handlers, type Handling, route } from './exchange_route.ts';
+import { matchHandling } from './identify.ts';
 import { jsonType } from './json_type.ts';
 import { ResponseCache } from './response_cache.ts';
-import type { SchemaTypes } from './schema_types.ts';
-
-const maxPattern = 200;
 
 /** Validation that takes no type for another: `{"code": 1}` stays a 400. */
 export const ajvOptions = { customOptions: { coerceTypes: false as const } };
-
-// NUL is refused: not every database takes it in a text.
-const noNul = '^[^\\u0000]*$';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: noNul } },
-} as const;
-
-type PatternBody<M extends string> = {
-  type: 'object';
-  required: [M];
-  properties: Record<M, { type: 'string'; maxLength: number; pattern: string }>;
-};
 
 /** Says which rule a request broke, in words; `part` is "body" or "params". */
 const schemaError =
@@ -42,23 +28,6 @@ const schemaError =
             : `Expected a JSON object with the string member "${member}"`,
     );
 
-/** A body with one string member holding the search pattern; other members are ignored. */
-function patternBody<M extends string>(member: M): PatternBody<M> {
-  return {
-    type: 'object',
-    required: [member],
-    properties: {
-      [member]: { type: 'string', maxLength: maxPattern, pattern: noNul },
-    } as PatternBody<M>['properties'],
-  };
-}
-
-const sectionRoutes: [string, Section][] = [
-  ['morphology', 'bacteria_morphology'],
-  ['culture', 'bacteria_culture'],
-  ['physiology', 'bacteria_physiology'],
-];
-
 export interface ApiOptions {
   store: BacteriaStore;
   /** Signs and checks the bearer token. */
@@ -67,8 +36,9 @@ export interface ApiOptions {
 
 /** The bacteria API (and identification) behind the bearer token check. */
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, secret }) => {
-  const api = app.withTypeProvider<SchemaTypes>();
+  const api = app.withTypeProvider<JsonSchemaToTsProvider>();
   const cache = new ResponseCache(() => store.changeStamp());
+  const kits = new KitIndexCache(store);
   const answer = async (
     req: FastifyRequest,
     reply: FastifyReply,
@@ -80,39 +50,34 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, { store, se
     if (encoding) reply.header('content-encoding', encoding);
     return reply.type(jsonType).send(body);
   };
+  const section = (items: Section): Handling<'morphology' | 'culture' | 'physiology'> => ({
+    answer: ({ params: { id }, body: { name } }, req, reply) =>
+      answer(req, reply, [items, id, name], () => detailDocument(store, id, items, name)),
+    refused: schemaError('name'),
+  });
+
+  const handlers: Handlers = {
+    list: {
+      answer: ({ body: { code } }, req, reply) =>
+        answer(req, reply, ['list', code], () => listDocument(store, code)),
+      refused: schemaError('code'),
+    },
+    info: {
+      answer: ({ params: { id } }, req, reply) =>
+        answer(req, reply, ['info', id], () => detailDocument(store, id, 'bacteria_info', null)),
+      refused: schemaError('id'),
+    },
+    morphology: section('bacteria_morphology'),
+    culture: section('bacteria_culture'),
+    physiology: section('bacteria_physiology'),
+    kits: { answer: async (_asked, _req, reply) => reply.type(jsonType).send((await kits.get()).kitsBody()) },
+    match: matchHandling(kits),
+  };
 
   // Bodies are JSON only; a text body is refused as an unsupported type (415).
   api.removeContentTypeParser('text/plain');
   api.addHook('onRequest', bearerTokenHook(secret));
   api.addHook('onSend', compressReply);
 
-  api.post(
-    '/api/rest/bacteria/list/get',
-    { schema: { body: patternBody('code') }, schemaErrorFormatter: schemaError('code') },
-    (req, reply) => answer(req, reply, ['list', req.body.code], () => listDocument(store, req.body.code)),
-  );
-
-  // The overview takes no search; whatever body it gets is ignored.
-  api.post(
-    '/api/rest/bacteria/info/get/:id',
-    { schema: { params: idParams }, schemaErrorFormatter: schemaError('id') },
-    (req, reply) =>
-      answer(req, reply, ['info', req.params.id], () =>
-        detailDocument(store, req.params.id, 'bacteria_info', null),
-      ),
-  );
-
-  for (const [path, section] of sectionRoutes) {
-    api.post(
-      `/api/rest/bacteria/${path}/get/:id`,
-      { schema: { params: idParams, body: patternBody('name') }, schemaErrorFormatter: schemaError('name') },
-      (req, reply) => {
-        const { id } = req.params;
-        const { name } = req.body;
-        return answer(req, reply, [section, id, name], () => detailDocument(store, id, section, name));
-      },
-    );
-  }
-
-  await api.register(identifyRoutes, { store });
+  for (const name of exchangeNames) route(api, name, handlers[name] as Handling<typeof name>);
 };

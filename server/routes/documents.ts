@@ -1,11 +1,18 @@
+import fastJson, { type ObjectSchema } from 'fast-json-stringify';
+import { type ExchangeAnswer, exchanges } from '../../common/exchanges.ts';
 import type { BacteriaStore, Section, Stamped } from '../storage/store.ts';
+
+/** The list's answer written by its schema: its members only, quicker than `JSON.stringify`. */
+export const listAnswerText: (answer: ExchangeAnswer<'list'>) => string = fastJson(
+  exchanges.list.answer as unknown as ObjectSchema,
+);
 
 const item = (i: { name: string; valueJson: string }) =>
   `{"name":${JSON.stringify(i.name)},"value":${i.valueJson}}`;
 
 export async function listDocument(store: BacteriaStore, pattern: string): Promise<Stamped<string>> {
   const { value, stamp } = await store.list(pattern);
-  return { value: JSON.stringify({ bacteria_list: value }), stamp };
+  return { value: listAnswerText({ bacteria_list: value }), stamp };
 }
 
 /** The detail of one bacterium with one item array; `namePattern` null gives all items. */

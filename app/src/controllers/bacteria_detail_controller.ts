@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller.ts';
 import { keepPending } from '../framework/pending.ts';
+import type { BacteriumArguments } from '../pages/bacteria_addresses.ts';
 import {
   type BacteriaDetail,
   type DetailFetchConfig,
@@ -12,12 +13,17 @@ export abstract class BacteriaDetailController extends Controller {
   // Only the newest fetch may replace the flags; an older response arriving late is ignored.
   private generation = 0;
 
+  // Its pages are pushed, and read from their address, with the bacterium's id and code.
+  private get bacterium(): BacteriumArguments | null {
+    return this.routeArguments as BacteriumArguments | null;
+  }
+
   getId(): string {
-    return String(this.routeArguments?.id);
+    return this.bacterium?.id ?? '';
   }
 
   getCode(): string {
-    return String(this.routeArguments?.code);
+    return this.bacterium?.code ?? '';
   }
 
   onExpanded(index: number): void {

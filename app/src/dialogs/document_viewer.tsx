@@ -1,7 +1,7 @@
 import { navigation } from '../framework/navigation.ts';
 import { useRoute } from '../framework/react.tsx';
-import { documentOf, pageIn } from '../pages/document_viewer_route.tsx';
 import { PdfViewDialog } from './pdf_view_dialog.tsx';
+import { documentOf, pageIn } from './viewer_arguments.ts';
 
 /** The viewer of the document and page its route names; the address follows the page shown. */
 export function DocumentViewer() {

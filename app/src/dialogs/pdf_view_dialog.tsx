@@ -62,7 +62,7 @@ export function PdfViewDialog({
     if (fresh.length > 0) setBuilt(new Set([...built, ...fresh]));
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = pageKeys[event.key];
     const el = pager.current;
     if (!step || !el) return;

@@ -52,7 +52,7 @@ interface Tab {
 function startIn(memory: MemoryWindow, { toHub = true } = {}): Tab {
   const nav = new Navigation();
   const leave = vi.fn(() => leaveBrowserHistory(memory.win));
-  nav.definePages([loader, hub, list, item, doc]);
+  nav.definePages([loader, hub, list, item, doc, card]);
   nav.setLeaveHandler(leave);
   connectBrowserHistory(nav, { win: memory.win, title: 'Kelvora' });
   nav.replaceAll('Loader');
@@ -61,12 +61,15 @@ function startIn(memory: MemoryWindow, { toHub = true } = {}): Tab {
   return { memory, nav, leave };
 }
 
+// A dialog without an address, as a picture opened over a page.
+const card: PageDef = { ...page('Card'), dialog: { useSafeArea: true } };
+
 const shown = (nav: Navigation) =>
   nav
     .routes()
     .map((r) =>
       r.kind === 'dialog'
-        ? `dialog${r.page ? ` ${r.page.name}${r.arguments?.n}` : ''}`
+        ? `dialog${r.page.address ? ` ${r.page.name}${r.arguments?.n}` : ''}`
         : `${r.page.name}${r.arguments?.id ?? ''}`,
     );
 
@@ -77,7 +80,7 @@ function run(tab: Tab, steps: readonly Step[]): Tab {
   let now = tab;
   for (const step of steps) {
     if (step[0] === 'push') now.nav.push(step[1], step[2] ?? null);
-    else if (step[0] === 'dialog') now.nav.showDialog(null);
+    else if (step[0] === 'dialog') now.nav.push(card);
     else if (step[0] === 'go') now.memory.go(step[1]);
     else if (step[0] === 'escape') now.memory.key('Escape');
     else now = startIn(now.memory.reload());

@@ -1,27 +1,39 @@
 import type { ReactNode } from 'react';
 import type { Controller, RouteArguments } from './controller.ts';
 
+/** A route's arguments: a map of its own, or none. */
+export type RouteArgs = RouteArguments | null;
+
+/** The arguments of a page that takes none: none, or the empty map its address reads. */
+export type NoArguments = Readonly<Record<string, never>> | null;
+
+/** What `push` takes after the page: its arguments, which may be left out when it can do without. */
+export type PushArguments<A extends RouteArgs> = null extends A ? [args?: A] : [args: A];
+
 /** How a page's arguments are written in an address and read back. */
-export interface PageAddress {
+export interface PageAddress<A extends RouteArgs = RouteArgs> {
   /** The path (with its query) for these arguments; null when they cannot be written in one. */
-  format(args: RouteArguments | null): string | null;
+  format(args: A): string | null;
   /** The arguments of a path this page answers to, or null when the path is not this page's. */
-  parse(path: string, query: URLSearchParams): RouteArguments | null;
+  parse(path: string, query: URLSearchParams): A | null;
   /** The page below this one when its address is opened directly; none for a bottom page. */
-  below?(args: RouteArguments | null): { readonly name: string; readonly args: RouteArguments | null };
+  below?(args: A): { readonly name: string; readonly args: RouteArgs };
   /** The document title while the page is shown. */
-  title(args: RouteArguments | null): string;
+  title(args: A): string;
 }
 
-/** A page that can be pushed; `name` is explicit because minifiers rename components. */
-export interface PageDef {
+/**
+ * A page that can be pushed, with the arguments it takes (`A`); `name` is explicit because
+ * minifiers rename components.
+ */
+export interface PageDef<A extends RouteArgs = RouteArgs> {
   readonly name: string;
   readonly view: () => ReactNode;
   /** Pages without one keep the address of the route below them. */
-  readonly address?: PageAddress;
+  readonly address?: PageAddress<A>;
   /** The page's controller, created and started when the page is pushed (before its view is built). */
   readonly controller?: () => Controller;
-  /** Shown as a dialog over the route below; `useSafeArea` as for `showDialog`. */
+  /** Shown as a dialog over the route below, its content inside the safe area or across the screen. */
   readonly dialog?: { readonly useSafeArea: boolean };
 }
 
@@ -46,18 +58,16 @@ export interface DialogRoute {
   readonly id: number;
   readonly name: string;
   readonly arguments: RouteArguments | null;
-  readonly view: ReactNode;
   readonly useSafeArea: boolean;
-  /** The definition of a dialog pushed by name; none for one shown from a view. */
-  readonly page?: PageDef;
+  readonly page: PageDef;
 }
 
 export type Route = PageRoute | DialogRoute;
 
-/** A route made from a page definition: a page, or a dialog pushed by name. */
-export type NamedRoute = Route & { readonly page: PageDef };
+/** A route made from a page definition: a page, or a dialog. */
+export type NamedRoute = Route;
 
-export const isNamed = (route: Route | undefined): route is NamedRoute => route?.page !== undefined;
+export const isNamed = (route: Route | undefined): route is NamedRoute => route !== undefined;
 
 /** How the stack meets the outside world's back action (browser history, or nothing in tests). */
 export interface HistoryPort {
@@ -128,11 +138,6 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
-  /** The arguments map of the current top route (a controller reads its own route's, `routeArguments`). */
-  arguments(): RouteArguments | null {
-    return this.top()?.arguments ?? null;
-  }
-
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {
@@ -140,32 +145,34 @@ export class Navigation {
     };
   }
 
-  /** Pushes "/" + page name; does nothing when that route is already on top. */
-  push(target: PageDef | string, args: RouteArguments | null = null): void {
-    const page = this.page(target);
-    if (this.top()?.name === `/${page.name}`) return;
-    this.set([...this.stack, this.routeOf(page, args)]);
+  /**
+   * Pushes the page with its arguments. The same page with the same arguments already on top stays
+   * as it is (a second tap); with other arguments, it opens over it.
+   */
+  push<A extends RouteArgs>(page: PageDef<A>, ...args: PushArguments<A>): void {
+    const given = (args[0] ?? null) as RouteArgs;
+    const top = this.top();
+    if (top?.page === page && sameArguments(top.arguments, given)) return;
+    this.set([...this.stack, this.routeOf(page as PageDef, given)]);
     this.history.pushed(this.stack.length);
   }
 
   private routeOf(page: PageDef, args: RouteArguments | null): NamedRoute {
     const common = { id: this.nextId++, name: `/${page.name}`, arguments: args, page };
     if (!page.dialog) return { kind: 'page', ...common };
-    return {
-      kind: 'dialog',
-      ...common,
-      // Drawn from `page` by the navigator view (which keeps React out of this module).
-      view: null,
-      useSafeArea: page.dialog.useSafeArea,
-    };
+    return { kind: 'dialog', ...common, useSafeArea: page.dialog.useSafeArea };
   }
 
-  /** Pushes the page and removes every other route. */
-  replaceAll(target: PageDef | string, args: RouteArguments | null = null): void {
-    const page = this.page(target);
+  /**
+   * Pushes the page and removes every other route; by name for the start-up screen, whose code
+   * does not carry the hub's.
+   */
+  replaceAll<A extends RouteArgs>(target: PageDef<A> | string, ...args: PushArguments<A>): void {
+    const page = this.page(target as PageDef | string);
+    const given = (args[0] ?? null) as RouteArgs;
     // History first: the new bottom page may open the address the app was started at.
     this.history.reset();
-    this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: args, page }]);
+    this.set([{ kind: 'page', id: this.nextId++, name: `/${page.name}`, arguments: given, page }]);
   }
 
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
@@ -199,19 +206,6 @@ export class Navigation {
     return this.stack.find((r) => r.id === routeId)?.arguments ?? null;
   }
 
-  showDialog(view: ReactNode, options: { useSafeArea?: boolean } = {}): void {
-    const route: DialogRoute = {
-      kind: 'dialog',
-      id: this.nextId++,
-      name: 'dialog',
-      arguments: null,
-      view,
-      useSafeArea: options.useSafeArea ?? true,
-    };
-    this.set([...this.stack, route]);
-    this.history.pushed(this.stack.length);
-  }
-
   /** The system back action as the user gives it (back key, gesture, Escape, barrier tap). */
   back(): void {
     this.history.requestBack();
@@ -242,6 +236,13 @@ export class Navigation {
       if (route) this.hooks.added(route);
     }
   }
+}
+
+/** Whether two argument maps hold the same values under the same keys. */
+function sameArguments(a: RouteArgs, b: RouteArgs): boolean {
+  const [x, y] = [a ?? {}, b ?? {}];
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.is(x[k], y[k]));
 }
 
 export const navigation = new Navigation();

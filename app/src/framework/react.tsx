@@ -70,7 +70,7 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
         onClick={() => navigation.back()}
       />
       <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
-        {route.page ? <PageView page={route.page} /> : route.view}
+        <PageView page={route.page} />
       </div>
     </div>
   );

@@ -13,12 +13,13 @@ const listPage: PageDef = {
       <button type="button" onClick={() => navigation.push(detailPage)}>
         row two
       </button>
-      <button type="button" onClick={() => navigation.showDialog(<p>a dialog</p>)}>
+      <button type="button" onClick={() => navigation.push(cardDialog)}>
         card
       </button>
     </div>
   ),
 };
+const cardDialog: PageDef = { name: 'FocusCard', view: () => <p>a dialog</p>, dialog: { useSafeArea: true } };
 const detailPage: PageDef = {
   name: 'FocusDetail',
   view: () => (

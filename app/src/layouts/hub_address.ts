@@ -1,19 +1,16 @@
 import type { PageAddress } from '../framework/navigation.ts';
 import { aboutPicturesPrefix, galleryNameOf } from '../pages/about_gallery.ts';
-import { hubPageNames } from '../route_names.ts';
-
-const paths: Record<(typeof hubPageNames)[number], string> = {
-  contact: '/contact',
-  home: '/',
-  about: '/about',
-};
+import { type HubTabName, hubTabNamed, hubTabs } from './hub_tabs.ts';
 
 /** The hub's address names the page it shows. */
-export const hubAddress: PageAddress = {
-  format: (args) => paths[args?.page as keyof typeof paths] ?? '/',
+/** The hub's page shown, by its tab's name; the start tab when none is named. */
+export type HubArguments = { readonly page?: HubTabName } | null;
+
+export const hubAddress: PageAddress<HubArguments> = {
+  format: (args) => hubTabNamed(args?.page)?.path ?? '/',
   parse(path) {
-    const page = hubPageNames.find((name) => paths[name] === path);
-    if (page) return { page };
+    const tab = hubTabs.find((t) => t.path === path);
+    if (tab) return { page: tab.name };
     // A picture the gallery does not hold opens the about page; the picture's own address answers
     // for those it holds.
     const picture = path.startsWith(aboutPicturesPrefix) ? path.slice(aboutPicturesPrefix.length) : undefined;

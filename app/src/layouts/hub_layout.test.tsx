@@ -16,7 +16,9 @@ import { homePageModule } from '../pages/home_page.tsx';
 import { setSettings } from '../settings.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
+import { hubAddress } from './hub_address.ts';
 import { hubLayoutPage } from './hub_layout.tsx';
+import { hubIconId, hubTabs } from './hub_tabs.ts';
 
 let frames: ReturnType<typeof createManualFrames>;
 
@@ -68,6 +70,20 @@ describe('HubLayout', () => {
     expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
   });
+
+  it.each(hubTabs)(
+    'has the $name tab in its menu: its icon and title, its page and its address',
+    async (tab) => {
+      showHub();
+      const item = screen.getByRole('tab', { name: tab.title });
+      expect(item.querySelector('use')?.getAttribute('href')).toBe(`#${hubIconId(tab)}`);
+      await userEvent.click(item);
+      act(() => frames.flush());
+      expect([header(), selected()]).toEqual([tab.title, tab.title]);
+      expect(hubAddress.format(navigation.routes()[0]?.arguments ?? null)).toBe(tab.path);
+      expect(hubAddress.parse(tab.path, new URLSearchParams())).toEqual({ page: tab.name });
+    },
+  );
 
   it('a tap on a menu item jumps to its page and the next frame updates header and selection', async () => {
     const hub = showHub();

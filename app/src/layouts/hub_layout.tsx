@@ -6,23 +6,23 @@ import { useScreen } from '../framework/react.tsx';
 import { aboutUsPageModule } from '../pages/about_us_module.ts';
 import { contactUsPageModule } from '../pages/contact_us_module.ts';
 import { homePageModule } from '../pages/home_page.tsx';
-import type { HubPageName } from '../route_names.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { HeaderWidget, hubTitleId, MenuWidget } from './hub_layout_menu.tsx';
 import './hub_layout.css';
 import { routeNames } from '../route_names.ts';
-import { hubAddress } from './hub_address.ts';
+import { type HubArguments, hubAddress } from './hub_address.ts';
+import type { HubTabName } from './hub_tabs.ts';
 
-// Each hub page's code; its controller belongs to the hub's route and keeps its state.
-const pageSources: Record<HubPageName, HubPageSource> = {
+// Each hub tab's page code; its controller belongs to the hub's route and keeps its state.
+export const hubPageSources: Record<HubTabName, HubPageSource> = {
   contact: contactUsPageModule,
   home: homePageModule,
   about: aboutUsPageModule,
 };
 
 // A page's view is built once its code is there and the hub has started its controller.
-const pageView = (hub: HubController, key: HubPageName): LazyModule<ComponentType> => ({
+const pageView = (hub: HubController, key: HubTabName): LazyModule<ComponentType> => ({
   load: () => hub.loadView(key),
   loaded: () => hub.startedView(key),
 });
@@ -36,7 +36,9 @@ export function HubLayout() {
   // Made once per page shown, so that a rebuild of the hub leaves the page as it is.
   const view = useMemo(
     () =>
-      entry ? <LazyView module={pageView(controller, entry.key)} props={{}} fallback={loaderWidget} /> : null,
+      entry ? (
+        <LazyView module={pageView(controller, entry.name)} props={{}} fallback={loaderWidget} />
+      ) : null,
     [controller, entry],
   );
   useLayoutEffect(() => {
@@ -71,9 +73,9 @@ export function HubLayout() {
   );
 }
 
-export const hubLayoutPage: PageDef = {
+export const hubLayoutPage: PageDef<HubArguments> = {
   name: routeNames.hub,
   view: () => <HubLayout />,
   address: hubAddress,
-  controller: () => new HubController(pageSources),
+  controller: () => new HubController(hubPageSources),
 };

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
-import type { HubPage } from '../controllers/hub_controller.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { tapTarget } from '../widgets/tap_target.ts';
+import { type HubTab, hubIconId } from './hub_tabs.ts';
 
 /** The header's title element, which also names the shown page. */
 export const hubTitleId = 'kv-hub-title';
@@ -72,7 +72,7 @@ export function MenuWidget({
   currentIndex,
   onTap,
 }: {
-  pages: readonly HubPage[];
+  pages: readonly HubTab[];
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
@@ -87,7 +87,7 @@ export function MenuWidget({
         {pages.map((entry, i) => (
           <MenuItemWidget
             key={entry.title}
-            icon={entry.icon}
+            icon={hubIconId(entry)}
             title={entry.title}
             isSelected={i === currentIndex}
             onTap={() => onTap(i)}

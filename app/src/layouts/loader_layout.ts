@@ -1,5 +1,5 @@
 import { LoaderController } from '../controllers/loader_controller.ts';
-import { navigation, type PageDef } from '../framework/navigation.ts';
+import { type NoArguments, navigation, type PageDef } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
@@ -15,7 +15,7 @@ function applySystemSettings(): void {
  * The start-up screen's route. The screen itself is the page's own markup (logo, silhouette, status
  * line, its pulse in CSS), drawn before any script runs, so the route draws nothing of its own.
  */
-export const loaderLayoutPage: PageDef = { name: routeNames.loader, view: () => null };
+export const loaderLayoutPage: PageDef<NoArguments> = { name: routeNames.loader, view: () => null };
 
 function bindController(routeId: number, appShown?: Promise<unknown>): LoaderController {
   const tag = LoaderController.tag;

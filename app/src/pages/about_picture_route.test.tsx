@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stackForAddress } from '../framework/addresses.ts';
 import { Navigation, type RouteArguments } from '../framework/navigation.ts';
 import { pageDefinitions } from '../routes.ts';
-import { aboutPictureAddress } from './about_picture_route.tsx';
+import { aboutPictureAddress, type PictureArguments } from './about_picture_route.tsx';
 
 describe('the gallery picture address', () => {
   it.each([
@@ -13,7 +13,8 @@ describe('the gallery picture address', () => {
     [{}, null],
     [null, null],
   ])('%j is written %s', (args, address) => {
-    expect(aboutPictureAddress.format(args)).toBe(address);
+    // Also what the type check refuses, as an old history entry could hold it.
+    expect(aboutPictureAddress.format(args as PictureArguments)).toBe(address);
   });
 
   const nav = new Navigation();

@@ -5,7 +5,10 @@ import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { aboutPicturesPrefix, galleryNameOf, pictureTitle } from './about_gallery.ts';
 
 /** "/about/pictures/<name>": a full gallery picture over the about page. */
-export const aboutPictureAddress: PageAddress = {
+/** The gallery picture shown, by its name. */
+export type PictureArguments = { readonly name: string };
+
+export const aboutPictureAddress: PageAddress<PictureArguments> = {
   format(args) {
     const name = galleryNameOf(args?.name);
     return name ? `${aboutPicturesPrefix}${name}` : null;
@@ -17,7 +20,7 @@ export const aboutPictureAddress: PageAddress = {
     return name ? { name } : null;
   },
   below: () => ({ name: routeNames.hub, args: { page: 'about' } }),
-  title: (args) => `${pictureTitle(String(args?.name))} · Kelvora`,
+  title: ({ name }) => `${pictureTitle(name)} · Kelvora`,
 };
 
 // The picture dialog is not part of the first screen; start-up preloads it soon after the hub is drawn.
@@ -26,7 +29,7 @@ const galleryPictureModule = lazyModule(() =>
 );
 
 /** A full gallery picture as a dialog with an address. */
-export const aboutPicturePage: PageDef = {
+export const aboutPicturePage: PageDef<PictureArguments> = {
   name: routeNames.aboutPicture,
   view: () => <LazyView module={galleryPictureModule} props={{}} fallback={loaderWidget} />,
   address: aboutPictureAddress,

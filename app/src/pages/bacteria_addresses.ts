@@ -1,18 +1,19 @@
-import type { PageAddress, RouteArguments } from '../framework/navigation.ts';
+import type { NoArguments, PageAddress } from '../framework/navigation.ts';
 import { routeNames } from '../route_names.ts';
 
 const appTitle = 'Kelvora';
 // The ids the server accepts: they become part of request addresses, and dots alone would not survive.
 const idPattern = /^(?!\.+$)[A-Za-z0-9._~-]{1,100}$/;
 
-export const bacteriaListAddress: PageAddress = {
+/** A bacterium's pages take its id and its code. */
+export type BacteriumArguments = { readonly id: string; readonly code: string };
+
+export const bacteriaListAddress: PageAddress<NoArguments> = {
   format: () => '/bacteria',
   parse: (path) => (path === '/bacteria' ? {} : null),
   below: () => ({ name: routeNames.hub, args: null }),
   title: () => `Bacteria · ${appTitle}`,
 };
-
-const writable = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 
 function decoded(segment: string): string | null {
   try {
@@ -23,14 +24,14 @@ function decoded(segment: string): string | null {
 }
 
 /** The overview (no section) and the three section pages: "/bacteria/<id>[/<section>]?code=<code>". */
-export function bacteriumAddress(section: string | null, label: string | null): PageAddress {
+export function bacteriumAddress(
+  section: string | null,
+  label: string | null,
+): PageAddress<BacteriumArguments> {
   const suffix = section ? `/${section}` : '';
   return {
-    format(args: RouteArguments | null) {
-      if (!writable(args?.id) || !writable(args?.code)) return null;
-      const id = String(args.id);
-      if (!idPattern.test(id)) return null;
-      return `/bacteria/${id}${suffix}?code=${encodeURIComponent(String(args.code))}`;
+    format({ id, code }) {
+      return idPattern.test(id) ? `/bacteria/${id}${suffix}?code=${encodeURIComponent(code)}` : null;
     },
     parse(path, query) {
       const m = /^\/bacteria\/([^/]+)(\/[a-z]+)?$/.exec(path);
@@ -41,6 +42,6 @@ export function bacteriumAddress(section: string | null, label: string | null): 
     },
     below: (args) =>
       section ? { name: routeNames.bacteriaInfo, args } : { name: routeNames.bacteria, args: null },
-    title: (args) => `${String(args?.code).toUpperCase()}${label ? ` – ${label}` : ''} · ${appTitle}`,
+    title: ({ code }) => `${code.toUpperCase()}${label ? ` – ${label}` : ''} · ${appTitle}`,
   };
 }

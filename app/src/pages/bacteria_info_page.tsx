@@ -10,7 +10,7 @@ import { bacteriaPhysiologyPage } from './bacteria_physiology_page.tsx';
 import { ButtonTextWidget } from './button_text_widget.tsx';
 import './bacteria_pages.css';
 import { routeNames } from '../route_names.ts';
-import { bacteriumAddress } from './bacteria_addresses.ts';
+import { type BacteriumArguments, bacteriumAddress } from './bacteria_addresses.ts';
 import { DetailItems } from './detail_items.tsx';
 import { IdentifyKitButtons } from './identify_kit_buttons.tsx';
 
@@ -54,7 +54,7 @@ export function BacteriaInfoPage() {
   );
 }
 
-export const bacteriaInfoPage: PageDef = {
+export const bacteriaInfoPage: PageDef<BacteriumArguments> = {
   name: routeNames.bacteriaInfo,
   view: () => <BacteriaInfoPage />,
   address: bacteriumAddress(null, null),

@@ -4,13 +4,13 @@ import { useRef } from 'react';
 import { BacteriaController } from '../controllers/bacteria_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
-import { routeNames } from '../route_names.ts';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
+import { identifyPage } from './identify_routes.tsx';
 import './bacteria_pages.css';
 
 const rowPitch = 70; // 50 high, 20 apart
@@ -22,7 +22,7 @@ function BacteriumRow({ summary: s }: { summary: BacteriumSummary }) {
       type="button"
       className="kv-bacteria-row kv-tap"
       dir="rtl"
-      onClick={() => navigation.push(bacteriaInfoPage, { id: s.id, code: s.code })}
+      onClick={() => navigation.push(bacteriaInfoPage, { id: String(s.id), code: String(s.code) })}
     >
       <span className="kv-bacteria-code">{asText(s.code)}</span>
       <span className="kv-bacteria-name" dir="ltr">
@@ -86,7 +86,7 @@ export function BacteriaPage() {
           aria-label="شناسایی با کیت"
           title="شناسایی با کیت"
           lang="fa"
-          onClick={() => navigation.push(routeNames.identify)}
+          onClick={() => navigation.push(identifyPage)}
         >
           <IconWidget svg={labsSvg} color="var(--kv-icon)" />
           <span>شناسایی</span>

@@ -60,7 +60,7 @@ describe('bad documents', () => {
     expect(spinnerShown()).toBe(true);
   });
 
-  it('shows rows whose id and code are numbers and passes them on as they stand', async () => {
+  it('shows rows whose id and code are numbers and passes them on as text', async () => {
     documents.set(
       '/api/rest/bacteria/list/get',
       JSON.stringify({
@@ -71,7 +71,7 @@ describe('bad documents', () => {
     render(<NavigatorView />);
     expect(await screen.findByText('Fine')).toBeInTheDocument();
     act(() => screen.getByText('42').click());
-    expect(navigation.top()?.arguments).toEqual({ id: 7, code: 42 });
+    expect(navigation.top()?.arguments).toEqual({ id: '7', code: '42' });
   });
 
   it('shows an overview with a null description and reads a numeric id back as text', async () => {
@@ -84,7 +84,7 @@ describe('bad documents', () => {
         },
       }),
     );
-    act(() => navigation.replaceAll(bacteriaInfoPage, { id: 7, code: 42 }));
+    act(() => navigation.replaceAll(bacteriaInfoPage, { id: '7', code: '42' }));
     render(<NavigatorView />);
     // Waits for the answer itself: a fixed pause fell short on a busy machine.
     expect(await screen.findByText('Testia')).toBeInTheDocument();
@@ -144,7 +144,9 @@ describe('bad documents', () => {
     act(() => navigation.replaceAll(bacteriaInfoPage, { id: 'e1', code: 'eco' }));
     render(<NavigatorView />);
     await settle();
-    act(() => navigation.showDialog(<p>picture</p>));
+    act(() =>
+      navigation.push({ name: 'Picture', view: () => <p>picture</p>, dialog: { useSafeArea: true } }),
+    );
     await settle();
     expect(screen.getByText('picture')).toBeInTheDocument();
     expect(screen.getByText('ECO - Name and taxonomic classification')).toBeInTheDocument();

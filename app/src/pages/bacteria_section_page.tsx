@@ -9,7 +9,7 @@ import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import './bacteria_pages.css';
-import { bacteriumAddress } from './bacteria_addresses.ts';
+import { type BacteriumArguments, bacteriumAddress } from './bacteria_addresses.ts';
 import { DetailItems } from './detail_items.tsx';
 
 /** One implementation of the culture, morphology and physiology pages; the controller's section says which. */
@@ -47,12 +47,12 @@ export function BacteriaSectionPage<T extends BacteriaSectionController>({
   );
 }
 
-/** The page of one section, pushed by name with {"id", "code"}. */
+/** The page of one section, pushed with the bacterium's id and code. */
 export function sectionPage<T extends BacteriaSectionController>(
   name: string,
   cls: ControllerClass<T> & { readonly section: BacteriaSection },
   create: () => T,
-): PageDef & { readonly view: () => ReactNode; readonly section: BacteriaSection } {
+): PageDef<BacteriumArguments> & { readonly view: () => ReactNode; readonly section: BacteriaSection } {
   return {
     name,
     section: cls.section,

@@ -3,7 +3,7 @@ import { must } from '../../../common/must.ts';
 import { stackForAddress } from '../framework/addresses.ts';
 import { Navigation } from '../framework/navigation.ts';
 import { pageDefinitions } from '../routes.ts';
-import { documentAddress } from './document_viewer_route.tsx';
+import { documentAddress, type ViewerArguments } from './document_viewer_route.tsx';
 
 describe('the viewer address', () => {
   it.each([
@@ -16,7 +16,8 @@ describe('the viewer address', () => {
     [{ folder: '../api', page: 1 }, null],
     [null, null],
   ])('%j is written %s', (args, address) => {
-    expect(documentAddress.format(args)).toBe(address);
+    // Also what the type check refuses, as an old history entry could hold it.
+    expect(documentAddress.format(args as ViewerArguments)).toBe(address);
   });
 
   type ReadCase = [path: string, query: string, args: { folder: string; page: number } | null];
@@ -46,6 +47,6 @@ describe('the viewer address', () => {
       ['HubLayout', null],
       ['PdfViewDialog', { folder: 'sop/NACL-6.5', page: 2 }],
     ]);
-    expect(documentAddress.title(must(stack?.[1]).args)).toBe(' NACL 6.5 · Kelvora');
+    expect(documentAddress.title(must(stack?.[1]).args as ViewerArguments)).toBe(' NACL 6.5 · Kelvora');
   });
 });

@@ -1,26 +1,20 @@
-import { documents, type PagedDocument } from '../../../common/documents.ts';
+import type { PagedDocument } from '../../../common/documents.ts';
 import { documentViewerModule } from '../dialogs/pdf_view_module.ts';
+import { documentOf, pageIn } from '../dialogs/viewer_arguments.ts';
 import { LazyView } from '../framework/lazy_module.tsx';
-import { navigation, type PageAddress, type PageDef, type RouteArguments } from '../framework/navigation.ts';
+import { navigation, type PageAddress, type PageDef } from '../framework/navigation.ts';
 import { routeNames } from '../route_names.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 
-/** A document the home page opens, by its folder; only these can be opened by address. */
-export function documentOf(folder: unknown): PagedDocument | undefined {
-  return documents.find((doc) => doc.folder === folder);
-}
-
-/** The page number (1 to the document's count) that `value` names; page 1 for anything else. */
-export function pageIn(value: unknown, pages: number): number {
-  const text = String(value);
-  return /^[1-9]\d{0,3}$/.test(text) ? Math.min(Number(text), pages) : 1;
-}
-
 const prefix = '/documents/';
 
+/** The document shown, by its folder, and its page shown (from 1). */
+export type ViewerArguments = { readonly folder: string; readonly page: number };
+
 /** "/documents/<folder>?page=<n>": the document and the page shown. */
-export const documentAddress: PageAddress = {
-  format(args: RouteArguments | null) {
+export const documentAddress: PageAddress<ViewerArguments> = {
+  // Read with care all the same: a history entry may hold what another version of the app wrote.
+  format(args) {
     const doc = documentOf(args?.folder);
     return doc ? `${prefix}${doc.folder}?page=${pageIn(args?.page, doc.pages)}` : null;
   },
@@ -31,11 +25,11 @@ export const documentAddress: PageAddress = {
   // The hub's home page, which opens documents.
   below: () => ({ name: routeNames.hub, args: null }),
   // document.title drops the leading space of " NACL 6.5" by itself.
-  title: (args) => `${documentOf(args?.folder)?.title} · Kelvora`,
+  title: ({ folder }) => `${documentOf(folder)?.title} · Kelvora`,
 };
 
 /** The document viewer as a full-screen dialog with an address. */
-export const documentViewerPage: PageDef = {
+export const documentViewerPage: PageDef<ViewerArguments> = {
   name: routeNames.documentViewer,
   view: () => <LazyView module={documentViewerModule} props={{}} fallback={loaderWidget} />,
   address: documentAddress,

@@ -1,6 +1,6 @@
 import { navigation } from '../framework/navigation.ts';
-import { routeNames } from '../route_names.ts';
 import type { MatchCandidate } from '../services/identify_documents.ts';
+import { bacteriaInfoPage } from './bacteria_info_page.tsx';
 import { foldCandidates } from './identify_decision.ts';
 import { countText, percentText, positiveText, typicalityMeans } from './identify_quality.ts';
 
@@ -23,7 +23,7 @@ function CandidateRow({ candidate: c }: { candidate: MatchCandidate }) {
       <button
         type="button"
         className="kv-candidate kv-tap"
-        onClick={() => navigation.push(routeNames.bacteriaInfo, { id: c.id, code: c.code })}
+        onClick={() => navigation.push(bacteriaInfoPage, { id: c.id, code: c.code })}
       >
         <span className="kv-candidate-head" lang="en">
           <span className="kv-candidate-code">{c.code}</span>

@@ -1,7 +1,7 @@
 import { navigation } from '../framework/navigation.ts';
 import { usePending } from '../framework/react.tsx';
-import { routeNames } from '../route_names.ts';
 import { ButtonTextWidget } from './button_text_widget.tsx';
+import { identifyPage } from './identify_routes.tsx';
 
 const identifyColour = 0xff2b0064;
 
@@ -14,7 +14,7 @@ export function IdentifyKitButtons({ kitNames }: { kitNames: Promise<readonly st
       <ButtonTextWidget
         title={`Identify with ${kit}`}
         color={identifyColour}
-        onTap={() => navigation.push(routeNames.identify, { kit })}
+        onTap={() => navigation.push(identifyPage, { kit })}
       />
     </div>
   ));

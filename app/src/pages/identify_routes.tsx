@@ -8,13 +8,16 @@ export const identifyPageModule = lazyModule(() => import('./identify_page.tsx')
 
 const readingKeys = ['kit', 'profile', 'pos', 'neg', 'tpos', 'tneg'] as const;
 
+/** The kit picked and its reading, each as the address writes it; none before a kit is picked. */
+export type IdentifyArguments = Readonly<Partial<Record<(typeof readingKeys)[number], string>>> | null;
+
 /**
  * "/identify", with the kit picked and the reading: "/identify?kit=API%2020E&profile=5144552",
  * "/identify?kit=API%20STA&pos=GLU,FRU&neg=MNE" (the strip's tests read positive and negative), and
  * the conventional tests read beside it or alone, by id: "…&tpos=gram,catalase&tneg=oxidase". An
  * empty kit ("/identify?kit=&tpos=…") is none; so is no kit where conventional tests are given.
  */
-export const identifyAddress: PageAddress = {
+export const identifyAddress: PageAddress<IdentifyArguments> = {
   format(args) {
     if (typeof args?.kit !== 'string') return '/identify';
     const query = readingKeys
@@ -36,7 +39,7 @@ export const identifyAddress: PageAddress = {
     `${typeof args?.kit === 'string' && args.kit ? `${args.kit} – ` : ''}Identification · Kelvora`,
 };
 
-export const identifyPage: PageDef = {
+export const identifyPage: PageDef<IdentifyArguments> = {
   name: routeNames.identify,
   address: identifyAddress,
   controller: () => new IdentifyController(),

@@ -1,3 +1,4 @@
+import { type ExchangeName, exchangePath } from '../../../common/exchanges.ts';
 import { isObject } from '../../../common/json_value.ts';
 import { settings } from '../settings.ts';
 import { HttpService } from './http_service.ts';
@@ -15,10 +16,9 @@ export interface BacteriaDetail {
 
 /** One of the five exchanges: where it goes, what it sends and what it makes of the answer. */
 export interface BacteriaFetchConfig<T> {
-  readonly path: string;
+  readonly exchange: ExchangeName;
   /** Body member that carries the search pattern; null sends no body. */
   readonly bodyKey: 'code' | 'name' | null;
-  readonly appendsId: boolean;
   readonly resultMember: 'bacteria_list' | 'bacteria_list_by_pk';
   /** Reads the answer's member; throws when it lacks the shape the pages need. */
   readonly read: (value: unknown, onItemsCounted?: (count: number) => void) => T;
@@ -34,18 +34,20 @@ const summary = (entry: unknown): BacteriumSummary =>
     : { id: undefined, code: undefined, name: undefined };
 
 export const bacteriaListFetch: BacteriaFetchConfig<readonly BacteriumSummary[] | null> = {
-  path: '/api/rest/bacteria/list/get',
+  exchange: 'list',
   bodyKey: 'code',
-  appendsId: false,
   resultMember: 'bacteria_list',
   read: (value) => (Array.isArray(value) ? value.map(summary) : null),
 };
 
-function detail(section: string, bodyKey: 'name' | null, itemsKey: ItemsKey): DetailFetchConfig {
+function detail(
+  exchange: 'info' | 'culture' | 'morphology' | 'physiology',
+  bodyKey: 'name' | null,
+  itemsKey: ItemsKey,
+): DetailFetchConfig {
   return {
-    path: `/api/rest/bacteria/${section}/get/`,
+    exchange,
     bodyKey,
-    appendsId: true,
     resultMember: 'bacteria_list_by_pk',
     itemsKey,
     read(value, onItemsCounted) {
@@ -78,7 +80,7 @@ export async function fetchBacteriaDocument<T>(
   asked: { text?: string; id?: string },
   onItemsCounted?: (count: number) => void,
 ): Promise<T> {
-  const url = settings().serverBaseUrl + config.path + (config.appendsId ? (asked.id ?? '') : '');
+  const url = settings().serverBaseUrl + exchangePath(config.exchange, { id: asked.id ?? '' });
   const options =
     config.bodyKey === null ? {} : { data: { [config.bodyKey]: searchPattern(asked.text ?? '') } };
   const result = await HttpService.request(url, options);

@@ -1,3 +1,4 @@
+import { type ExchangeAnswer, exchangePath } from '../../../common/exchanges.ts';
 import { isObject } from '../../../common/json_value.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import { type Quality, qualities } from '../../../common/quality_words.ts';
@@ -37,7 +38,7 @@ export const species = (s: Record<string, unknown>): KitSpecies[] =>
 
 /** The kits the server has result tables of. */
 export async function fetchKits(): Promise<IdentifyKit[]> {
-  const { kits } = await exchange('/api/rest/identify/kits', {});
+  const { kits } = await exchange(exchangePath('kits'), {});
   if (!Array.isArray(kits)) throw new TypeError('The answer has no "kits" array');
   return objects(kits).flatMap((k) =>
     typeof k.name === 'string' && isTextList(k.tests)
@@ -53,52 +54,30 @@ export async function kitNamesOf(id: string): Promise<string[]> {
 
 export type { Quality };
 
-export interface MatchCandidate extends KitSpecies {
-  /** Identification share, 0–1. */
-  readonly share: number;
-  /** How typical the reading is of the species, 0–1. */
-  readonly typicality: number;
-  readonly lowCoverage: boolean;
-  readonly disagreements: readonly TestFrequency[];
-  /** How to confirm the species before reporting it (Persian), when the content says. */
-  readonly confirmation: string | null;
-}
+// The answer's parts as the exchange's schema declares them; the page reads each part it shows.
+type Answer = ExchangeAnswer<'match'>;
+
+export type MatchCandidate = Omit<Answer['candidates'][number], 'coverage'>;
 
 /** A test with the per cent of a species' strains positive for it. */
-export interface TestFrequency {
-  readonly test: string;
-  readonly positive: number;
-}
+export type TestFrequency = NonNullable<Answer['keyTest']>;
 
 /** How a next test is entered: a test of a kit's strip, or a conventional test by its id. */
 export type TestEntry = { readonly kit: string; readonly test: string } | { readonly conventional: string };
 
-export interface NextTest {
-  readonly test: string;
+export type NextTest = Omit<Answer['nextTests'][number], 'source' | 'entry'> & {
   /** Null where the answer says no way to enter it. */
   readonly entry: TestEntry | null;
-  readonly expected: readonly {
-    readonly code: string;
-    readonly name: string;
-    readonly positive: number | null;
-  }[];
-}
+};
 
-export interface MatchAnswer {
+export type MatchAnswer = Pick<Answer, 'quality' | 'keyTest' | 'genus' | 'notes'> & {
   /** The kit read, or null for conventional tests alone. */
   readonly kit: string | null;
   /** Every test the answer used, by name. */
   readonly tests: readonly string[];
-  readonly quality: Quality;
-  /** For a doubtful profile: the key test read against the first candidate. */
-  readonly keyTest: TestFrequency | null;
-  /** For an identification to genus: the genus. */
-  readonly genus: string | null;
-  /** Gates, an inert strip, coverage…: the code, and the server's own text for a code the page lacks. */
-  readonly notes: readonly { readonly code: string; readonly text: string }[];
   readonly candidates: readonly MatchCandidate[];
   readonly nextTests: readonly NextTest[];
-}
+};
 
 const testFrequency = (d: Record<string, unknown>): TestFrequency[] =>
   typeof d.test === 'string' && isNumber(d.positive) ? [{ test: d.test, positive: d.positive }] : [];
@@ -169,7 +148,7 @@ export async function fetchMatch({ kit, results, tests }: MatchRequest): Promise
     ...(kit === null ? {} : { kit, results: Object.fromEntries(results) }),
     ...(tests.size > 0 ? { tests: Object.fromEntries(tests) } : {}),
   };
-  const doc = await exchange('/api/rest/identify/match', body);
+  const doc = await exchange(exchangePath('match'), body);
   if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
   const quality = qualities.find((q) => q === doc.quality);
   if (!quality) throw new TypeError('The answer has no known "quality"');

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cssColor, themeCssVariables } from './light_theme.ts';
+import { cssColor, themeCssVariables, themeMarker } from './light_theme.ts';
 
 describe('the theme', () => {
-  it("is what the stylesheet shows before the app has started: its custom properties hold the theme's values", () => {
+  it("is the stylesheet's one copy: its root rule takes the theme's custom properties at build, none by hand", () => {
     const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
     const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
-    const declared = new Map(
-      [...root.matchAll(/(--kv-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]?.trim()]),
-    );
-    const same = (v: string | undefined) => v?.replaceAll("'", '"');
-    for (const [name, value] of Object.entries(themeCssVariables())) {
-      expect([name, same(declared.get(name))]).toEqual([name, same(value)]);
-    }
+    expect(root).toContain(themeMarker);
+    const byHand = [...root.matchAll(/(--kv-[\w-]+):/g)].map((m) => m[1]);
+    expect(byHand.filter((name) => name !== undefined && name in themeCssVariables())).toEqual([]);
   });
 
   it.each([

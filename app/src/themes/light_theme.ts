@@ -90,3 +90,13 @@ export function themeCssVariables(theme: Theme = lightTheme): Record<string, str
     '--kv-title-size': `${theme.titleLarge.fontSize}px`,
   };
 }
+
+/** Where the stylesheet's root rule takes the theme's custom properties, written in at build time. */
+export const themeMarker = '/* theme variables */';
+
+/** The theme's custom properties as declarations of the stylesheet's root rule. */
+export function themeDeclarations(theme: Theme = lightTheme): string {
+  return Object.entries(themeCssVariables(theme))
+    .map(([name, value]) => `${name}: ${value};`)
+    .join('\n  ');
+}

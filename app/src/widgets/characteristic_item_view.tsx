@@ -64,7 +64,7 @@ export function CharacteristicItemView({
 function LinkRow({ name, value }: { name: string; value: string }) {
   const open = () => void openLink(value);
   const shown = showDirectionControls(value);
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
     event.preventDefault();
     open();

@@ -1,5 +1,7 @@
-import { type RefCallback, type RefObject, useCallback } from 'react';
+import { type RefObject, useCallback } from 'react';
 import './drag_scroll.css';
+
+type RefCallback<T> = (element: T | null) => void;
 
 /** Up to this many pixels a mouse press is still a click; past it, a drag. */
 export const dragSlop = 5;

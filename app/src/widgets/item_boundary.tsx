@@ -11,11 +11,11 @@ interface Props {
 export class ItemBoundary extends Component<Props, { item: unknown; failed: boolean }> {
   override state = { item: this.props.item, failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(props: Props, state: { item: unknown }) {
+  static override getDerivedStateFromProps(props: Props, state: { item: unknown }) {
     return props.item === state.item ? null : { item: props.item, failed: false };
   }
 

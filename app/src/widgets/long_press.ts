@@ -22,7 +22,7 @@ export function useLongPress(onLongPress: () => void) {
   );
 
   return {
-    onPointerDown(event: PointerEvent) {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.pointerType === 'mouse' || !event.isPrimary) return;
       cancel();
       start.current = { x: event.clientX, y: event.clientY };
@@ -31,7 +31,7 @@ export function useLongPress(onLongPress: () => void) {
         callback.current();
       }, longPressMs);
     },
-    onPointerMove(event: PointerEvent) {
+    onPointerMove(event: PointerEvent<HTMLElement>) {
       if (timer.current === null) return;
       if (Math.hypot(event.clientX - start.current.x, event.clientY - start.current.y) > slop) cancel();
     },

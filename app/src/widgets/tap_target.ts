@@ -9,7 +9,7 @@ export function tapTarget(action: () => void) {
     role: 'button',
     tabIndex: 0,
     onClick: action,
-    onKeyDown: (event: KeyboardEvent) => {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
       if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
       event.preventDefault();
       action();

@@ -16,7 +16,7 @@ export function TextFieldWidget({ hint, textController, onSubmitted }: TextField
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.repeat) return;
     // Enter that confirms an IME composition belongs to the composition.
-    if (event.nativeEvent.isComposing || event.keyCode === 229) return;
+    if (event.isComposing || event.keyCode === 229) return;
     event.preventDefault();
     const field = event.currentTarget;
     onSubmitted(field.value);
@@ -36,7 +36,7 @@ export function TextFieldWidget({ hint, textController, onSubmitted }: TextField
       enterKeyHint="search"
       autoCorrect="on"
       autoCapitalize="none"
-      spellCheck
+      spellcheck
       style={{ borderColor: focused ? 'var(--kv-primary)' : 'var(--kv-outline)' }}
       onChange={(event) => {
         textController.text = event.currentTarget.value;
