@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { conventionalGroups, conventionalTests } from '../common/conventional_tests.ts';
 import { axeFindings } from './axe.ts';
+import { identifyRoute, klebsiellaWithoutIndole as klebsiella, openIdentifyAt } from './identify_page.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 
@@ -8,7 +9,6 @@ const server = serverForFile();
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
 const summary = (scope: Locator) => scope.getByTestId('identify-summary');
 const nextTests = (scope: Locator) => scope.getByRole('region', { name: 'آزمون‌های بعدی' });
 const sign = (reaction: '+' | '-') => (reaction === '+' ? 'مثبت' : 'منفی');
@@ -23,16 +23,7 @@ const benchRow = (scope: Locator, id: string) => {
 const benchRadio = (scope: Locator, id: string, reaction: '+' | '-') =>
   benchRow(scope, id).getByRole('radio', { name: sign(reaction), exact: true });
 
-async function openAt(page: Page, address: string): Promise<Locator> {
-  await page.goto(`${server.url}${address}`);
-  const identify = identifyRoute(page);
-  await expect(identify.getByRole('combobox')).toBeVisible();
-  return identify;
-}
-
-// Klebsiella with indole not read: the genus is named, and indole is the next test.
-const klebsiella =
-  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
+const openAt = (page: Page, address: string) => openIdentifyAt(page, server.url, address);
 
 test('the conventional tests stand in groups as a bench works, each with its Persian name and how to read it', async ({
   page,
