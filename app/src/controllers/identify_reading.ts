@@ -75,7 +75,7 @@ export function reactionsFrom(
   return results;
 }
 
-export const stripKeys = ['pos', 'neg'] as const;
+const stripKeys = ['pos', 'neg'] as const;
 
 /** The page's arguments for a kit's reading: the kit, the profile as typed, the tests read + and −. */
 export function readingArguments(kit: string, reading: KitReading): RouteArguments {
@@ -92,7 +92,7 @@ export function readingFrom(args: RouteArguments | null): KitReading {
   return { results: reactionsFrom(args, stripKeys), profile: text(args, 'profile').slice(0, 12) };
 }
 
-export const benchKeys = ['tpos', 'tneg'] as const;
+const benchKeys = ['tpos', 'tneg'] as const;
 
 /** The conventional tests read, from the page's arguments: the table's tests only. */
 export function benchFrom(args: RouteArguments | null): Map<string, Reaction> {
