@@ -50,8 +50,6 @@ export default defineConfig({
       KELVORA_DATA_DIR: join(tmpdir(), `kelvora-e2e-web-${port}`),
       // Started before the global setup, it draws the pictures that the test servers share.
       KELVORA_CONTENT_DIR: sharedPicturesDir,
-      // Every test browser connects from this one address.
-      KELVORA_MAX_CONNECTIONS_PER_ADDRESS: '256',
     },
   },
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exchangeNames } from '../common/exchanges.ts';
 import { signJwt } from './auth/jwt.ts';
+import { signingSecret } from './auth/secret.ts';
 import { startServer } from './server.ts';
 import { postApi, rawRequest, sharedPicturesDir } from './testing.ts';
 import { exampleRequest, scratchApp, storeKinds } from './testing_stores.ts';
@@ -157,5 +158,30 @@ describe('a secret made on the first start', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['spaces', ' '.repeat(40)],
+    ['one letter', 'a'.repeat(40)],
+    ['a repeated piece', 'abcdefgh'.repeat(5)],
+    ['two letters', 'ab'.repeat(10) + 'ba'.repeat(10)],
+    ['one letter but a few', `${'x'.repeat(36)}1234`],
+  ])('refuses a secret setting of %s, saying so', async (_case, jwtSecret) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
+    try {
+      await expect(startServer({ dataDir, jwtSecret, drawPictures: false })).rejects.toThrow(
+        /^KELVORA_JWT_SECRET is too easy to guess.*openssl rand/,
+      );
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['random base64url', 'P9pTCvcOneZk6W4ciffWhgN0eoUUbWUu'],
+    ['random hex', '99167906452b9c4444db890578d7f2ec'],
+    ['a long passphrase', 'correct horse battery staple on a rainy day'],
+  ])('takes a secret setting of %s', (_case, secret) => {
+    expect(signingSecret(tmpdir(), secret)).toBe(secret);
   });
 });

@@ -1,9 +1,9 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface GuardLimits {
-  /** Open connections from one address (an IPv6 /64) at most; more are closed as they come. */
-  perAddress: number;
+  /** Open connections at most; past seven eighths of it they are shared out fairly between addresses. */
+  maxConnections: number;
   /** A reply whose bytes have not moved on for this long is cut off. */
   stallMs: number;
 }
@@ -25,34 +25,83 @@ export function clientKey(address: string): string {
     .join(':')}::/64`;
 }
 
-interface Watched {
+interface Held {
+  address: string;
+  /** Requests being answered on it now; at 0 it is idle, between requests or before the first. */
+  busy: number;
+  /** When it was opened or last finished an answer. */
+  idleSince: number;
   written: number;
   since: number;
 }
 
 /**
- * Keeps one client from holding the server: a cap per remote address (well below the global one),
- * and a send time-out for replies the client has stopped reading, which the socket's idle time-out
- * does not see while a reply is being sent.
+ * Keeps a few clients from holding the server. While there is room, an address may open as many
+ * connections as it likes (many phones share one address behind a router). Near the cap, a new
+ * connection is refused when its address holds its fair share (the cap over the addresses
+ * connected) or more, and each one taken closes the longest idle connection of the address holding
+ * most above that share; an answer being sent is never cut for this. A reply the client has stopped
+ * reading is cut after `stallMs`, which the socket's idle time-out does not see while sending.
  */
-export function guardConnections(server: Server, { perAddress, stallMs }: GuardLimits): void {
-  const perAddressCount = new Map<string, number>();
-  const sockets = new Map<Socket, Watched>();
+export function guardConnections(server: Server, { maxConnections, stallMs }: GuardLimits): void {
+  const byAddress = new Map<string, Set<Socket>>();
+  const sockets = new Map<Socket, Held>();
+  const pressure = Math.floor((maxConnections * 7) / 8);
+  // Only a backstop: the guard keeps what it takes within the cap, and sockets it has closed may
+  // still count with Node for a moment.
+  server.maxConnections = maxConnections * 2;
+
+  const forget = (socket: Socket) => {
+    const held = sockets.get(socket);
+    if (!held) return;
+    sockets.delete(socket);
+    const mine = byAddress.get(held.address);
+    mine?.delete(socket);
+    if (mine?.size === 0) byAddress.delete(held.address);
+  };
+
+  /** Closes the longest idle connection of the address holding most above `share`; false if none is idle. */
+  const closeIdle = (share: number): boolean => {
+    const holders = [...byAddress.values()].filter((s) => s.size > share).sort((a, b) => b.size - a.size);
+    for (const holder of holders) {
+      let oldest: Socket | undefined;
+      for (const socket of holder) {
+        const held = sockets.get(socket)!;
+        if (held.busy === 0 && (!oldest || held.idleSince < sockets.get(oldest)!.idleSince)) oldest = socket;
+      }
+      if (oldest) {
+        forget(oldest);
+        oldest.destroy();
+        return true;
+      }
+    }
+    return false;
+  };
 
   server.on('connection', (socket: Socket) => {
     const address = clientKey(socket.remoteAddress ?? '');
-    const count = (perAddressCount.get(address) ?? 0) + 1;
-    if (count > perAddress) {
-      socket.destroy();
-      return;
+    const mine = byAddress.get(address);
+    if (sockets.size >= pressure) {
+      const share = Math.max(1, Math.floor(maxConnections / (byAddress.size + (mine ? 0 : 1))));
+      if ((mine?.size ?? 0) >= share || (!closeIdle(share) && sockets.size >= maxConnections)) {
+        socket.destroy();
+        return;
+      }
     }
-    perAddressCount.set(address, count);
-    sockets.set(socket, { written: socket.bytesWritten, since: Date.now() });
-    socket.once('close', () => {
-      sockets.delete(socket);
-      const left = (perAddressCount.get(address) ?? 1) - 1;
-      if (left > 0) perAddressCount.set(address, left);
-      else perAddressCount.delete(address);
+    const now = Date.now();
+    sockets.set(socket, { address, busy: 0, idleSince: now, written: socket.bytesWritten, since: now });
+    if (mine) mine.add(socket);
+    else byAddress.set(address, new Set([socket]));
+    socket.once('close', () => forget(socket));
+  });
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const held = sockets.get(req.socket);
+    if (!held) return;
+    held.busy++;
+    res.once('close', () => {
+      held.busy--;
+      held.idleSince = Date.now();
     });
   });
 

@@ -264,10 +264,29 @@ describe('file versions and ranges', () => {
     ['a date a second before', 200, () => ({ 'If-Modified-Since': shift(lastModified, -1000) })],
     ['a date that is no date', 200, () => ({ 'If-Modified-Since': 'yesterday' })],
     ['another tag with its date', 200, () => ({ 'If-None-Match': '"x"', 'If-Modified-Since': lastModified })],
+    ['If-Match with its tag', 200, () => ({ 'If-Match': tag })],
+    ['If-Match with its tag among others', 200, () => ({ 'If-Match': `"other", ${tag}` })],
+    ['If-Match "*"', 200, () => ({ 'If-Match': '*' })],
+    ['If-Match with another tag', 412, () => ({ 'If-Match': '"other"' })],
+    ['If-Match with its tag as a weak one', 412, () => ({ 'If-Match': `W/${tag}` })],
+    ['If-Match with another tag and a range', 412, () => ({ 'If-Match': '"other"', Range: 'bytes=0-9' })],
+    ['If-Unmodified-Since its date', 200, () => ({ 'If-Unmodified-Since': lastModified })],
+    [
+      'If-Unmodified-Since a second before',
+      412,
+      () => ({ 'If-Unmodified-Since': shift(lastModified, -1000) }),
+    ],
+    ['If-Unmodified-Since no date', 200, () => ({ 'If-Unmodified-Since': 'yesterday' })],
+    [
+      'If-Match with its tag before an old date',
+      200,
+      () => ({ 'If-Match': tag, 'If-Unmodified-Since': shift(lastModified, -1000) }),
+    ],
   ])('a request holding %s answers %i', async (_case, status, headers) => {
     const res = await ask(headers);
     expect(res.status).toBe(status);
     if (status === 304) expect([res.body.length, res.headers.etag]).toEqual([0, tag]);
+    else if (status === 412) expect(JSON.parse(res.body.toString())).toHaveProperty('error');
     else expect(res.body).toEqual(cover());
   });
 
@@ -315,6 +334,27 @@ describe('file versions and ranges', () => {
     const second = await get('/files/swap.txt');
     expect(second.headers.etag).not.toBe(first);
     expect(second.body.toString()).toBe('two');
+  });
+});
+
+describe('a file rewritten in place, same size, a nanosecond later', () => {
+  const file = join(content, 'same.txt');
+  // touch sets the time to the nanosecond, which utimes cannot.
+  const write = (text: string, at: string) => {
+    writeFileSync(file, text);
+    execFileSync('touch', ['-d', `@${at}`, file]);
+  };
+  it.each<[string, (tag: string) => Record<string, string>, number, string]>([
+    ['is not taken for the copy held', (tag) => ({ 'If-None-Match': tag }), 200, 'two'],
+    ['is sent whole, not spliced into it', (tag) => ({ 'If-Range': tag, Range: 'bytes=1-' }), 200, 'two'],
+    ['fails If-Match', (tag) => ({ 'If-Match': tag }), 412, ''],
+  ])('%s', async (_case, headers, status, body) => {
+    write('one', '1700000000.100000001');
+    const held = String((await get('/files/same.txt', 'HEAD')).headers.etag);
+    write('two', '1700000000.100000002');
+    const res = await rawRequest(server.url, '/files/same.txt', { headers: headers(held) });
+    expect(res.status).toBe(status);
+    if (body) expect(res.body.toString()).toBe(body);
   });
 });
 
@@ -371,36 +411,80 @@ describe('a file that changes while it is being sent', () => {
   });
 });
 
-describe('downloads given up half-way', () => {
-  it('leave no file open behind them', async () => {
-    const file = join(content, 'large.bin');
-    writeFileSync(file, Buffer.alloc(16 * 1024 * 1024, 3));
-    // Descriptors of this process open on that file.
+describe('answers that leave no file open behind them', () => {
+  const large = join(content, 'large.bin');
+  const picture = join(content, 'images/cover.jpg');
+  // Copies made one at a time and none waiting: a second copy asked meanwhile is busy.
+  let narrow: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    writeFileSync(large, Buffer.alloc(16 * 1024 * 1024, 3));
+    narrow = await startServer({
+      dataDir: join(root, 'narrow'),
+      contentDir: content,
+      appDir: app,
+      renditionLimits: { maxRunning: 1, maxWaiting: 0, cacheEntries: 1 },
+    });
+  }, 60_000);
+  afterAll(() => narrow.close());
+
+  /** Descriptors of this process open on that file. */
+  const openOn = (file: string) => {
     const real = realpathSync(file);
-    const openOnIt = () =>
-      readdirSync('/proc/self/fd').filter((fd) => {
-        try {
-          return readlinkSync(`/proc/self/fd/${fd}`) === real;
-        } catch {
-          return false;
-        }
-      }).length;
-    const { hostname, port } = new URL(server.url);
-    await Promise.all(
-      Array.from(
-        { length: 20 },
-        () =>
-          new Promise<void>((resolve) => {
-            const req = httpGet({ hostname, port, path: '/files/large.bin', agent: false }, (res) => {
-              res.once('data', () => req.destroy());
-              res.on('error', () => {});
-              res.on('close', () => resolve());
-            });
-            req.on('error', () => {});
-          }),
-      ),
-    );
-    await expect.poll(openOnIt, { timeout: 5000 }).toBe(0);
+    return readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === real;
+      } catch {
+        return false;
+      }
+    }).length;
+  };
+  const abortedGet = (path: string) =>
+    new Promise<void>((resolve) => {
+      const { hostname, port } = new URL(narrow.url);
+      const req = httpGet({ hostname, port, path, agent: false }, (res) => {
+        res.once('data', () => req.destroy());
+        res.on('error', () => {});
+        res.on('close', () => resolve());
+      });
+      req.on('error', () => resolve());
+    });
+  const widths = [80, 120, 160, 200, 320, 400];
+
+  // Each asks its paths at once, with the headers made from the entity tag of the first.
+  it.each<[string, string, string[], 'GET' | 'HEAD', (tag: string) => Record<string, string>, number]>([
+    ['GETs given up half-way', large, Array(20).fill('/files/large.bin'), 'GET', () => ({}), 0],
+    ['HEADs', large, Array(5).fill('/files/large.bin'), 'HEAD', () => ({}), 200],
+    ['304s', large, Array(5).fill('/files/large.bin'), 'GET', (tag) => ({ 'If-None-Match': tag }), 304],
+    ['416s', large, Array(5).fill('/files/large.bin'), 'GET', () => ({ Range: 'bytes=999999999-' }), 416],
+    [
+      '304s of a copy',
+      picture,
+      Array(5).fill('/files/images/cover.jpg?w=240'),
+      'GET',
+      (tag) => ({ 'If-None-Match': tag }),
+      304,
+    ],
+    [
+      'HEADs of copies asked while another is being made (busy)',
+      picture,
+      widths.map((w) => `/files/images/cover.jpg?w=${w}`),
+      'HEAD',
+      () => ({}),
+      200,
+    ],
+  ])('%s', async (name, file, paths, method, headers, status) => {
+    const tag = String((await rawRequest(narrow.url, paths[0]!, { method: 'HEAD' })).headers.etag);
+    if (status === 0) await Promise.all(paths.map(abortedGet));
+    else {
+      const answers = await Promise.all(
+        paths.map((path) => rawRequest(narrow.url, path, { method, headers: headers(tag) })),
+      );
+      expect(answers.map((a) => a.status)).toEqual(paths.map(() => status));
+      // Some were answered with the picture itself, as copies are made one at a time.
+      if (name.endsWith('(busy)'))
+        expect(answers.some((a) => !/-w\d*h\d*"$/.test(String(a.headers.etag)))).toBe(true);
+    }
+    await expect.poll(() => openOn(file), { timeout: 5000 }).toBe(0);
   });
 });
 

@@ -5,10 +5,8 @@ import type { FastifyHttpOptions } from 'fastify';
 export interface ConnectionLimits {
   /** A request must have arrived whole (headers and body) within this time, else 408 and closed. */
   requestTimeoutMs: number;
-  /** Open connections at most; more are closed as they come. */
+  /** Open connections at most, shared out fairly between client addresses as they near it. */
   maxConnections: number;
-  /** Open connections from one address at most (behind a proxy, every client has the proxy's). */
-  maxConnectionsPerAddress: number;
 }
 
 /**
@@ -20,7 +18,6 @@ export const processMemoryBoundMiB = 320;
 export const defaultConnectionLimits: ConnectionLimits = {
   requestTimeoutMs: 20_000,
   maxConnections: 256,
-  maxConnectionsPerAddress: 32,
 };
 
 /** Fastify's and Node's own limits, each chosen here rather than left to their defaults. */

@@ -167,6 +167,16 @@ describe('a picture asked at a size', () => {
     expect(Number(head.headers['content-length'])).toBe(res.body.length);
   });
 
+  it('answers 412 unless If-Match holds its own tag', async () => {
+    const tag = String((await get(`${page}?w=240&h=320`)).headers.etag);
+    const wholeTag = String((await get(page)).headers.etag);
+    expect((await get(`${page}?w=240&h=320`, { 'if-match': tag })).status).toBe(200);
+    expect((await get(`${page}?w=240&h=320`, { 'if-match': wholeTag })).status).toBe(412);
+    expect(
+      (await get(`${page}?w=240&h=320`, { 'if-unmodified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' })).status,
+    ).toBe(412);
+  });
+
   it.each([
     'w=0',
     'w=41',

@@ -7,6 +7,7 @@ import { guardConnections } from './connection_guard.ts';
 import { type ConnectionLimits, defaultConnectionLimits, fastifyLimits } from './limits.ts';
 import { type LogOptions, loggerOptions } from './logging.ts';
 import { ensurePictures } from './pictures/generate.ts';
+import type { AnswerBudget } from './routes/answer_budget.ts';
 import { ajvOptions, apiRoutes } from './routes/api.ts';
 import { clientAppRoutes } from './routes/client_app.ts';
 import { answerError } from './routes/errors.ts';
@@ -27,10 +28,20 @@ export interface AppOptions {
   log?: LogOptions;
   limits?: Partial<ConnectionLimits>;
   renditionLimits?: Partial<RenditionLimits>;
+  /** Bytes of API answers being made at once; the default's when not given. */
+  answerBudget?: AnswerBudget;
 }
 
 /** The whole server, ready for `listen` or `inject`. */
-export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: AppOptions): FastifyInstance {
+export function buildApp({
+  store,
+  secret,
+  dirs,
+  log,
+  limits,
+  renditionLimits,
+  answerBudget,
+}: AppOptions): FastifyInstance {
   const bounds = { ...defaultConnectionLimits, ...limits };
   const app = Fastify({
     ...fastifyLimits(bounds),
@@ -45,11 +56,7 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
     },
     ajv: ajvOptions,
   });
-  app.server.maxConnections = bounds.maxConnections;
-  guardConnections(app.server, {
-    perAddress: bounds.maxConnectionsPerAddress,
-    stallMs: bounds.requestTimeoutMs,
-  });
+  guardConnections(app.server, { maxConnections: bounds.maxConnections, stallMs: bounds.requestTimeoutMs });
   app.addHook('onClose', async () => {
     await store.close();
     app.log.info('Kelvora stopped');
@@ -59,7 +66,7 @@ export function buildApp({ store, secret, dirs, log, limits, renditionLimits }: 
   app.addHook('onRequest', async (req, reply) => {
     if (isFilesAddress(req.url)) addFileHeaders(reply);
   });
-  app.register(apiRoutes, { store, secret });
+  app.register(apiRoutes, { store, secret, budget: answerBudget });
   app.register(fileRoutes, {
     contentDir: dirs.content,
     renditions: new Renditions({ ...defaultRenditionLimits, ...renditionLimits }),

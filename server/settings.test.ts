@@ -5,7 +5,7 @@ describe('server settings', () => {
   it('reads the log level, time-out and connection cap, with their defaults', () => {
     expect(serverSettings({})).toMatchObject({
       log: { level: 'info' },
-      limits: { requestTimeoutMs: 20_000, maxConnections: 256, maxConnectionsPerAddress: 32 },
+      limits: { requestTimeoutMs: 20_000, maxConnections: 256 },
     });
     expect(
       serverSettings({
@@ -22,7 +22,6 @@ describe('server settings', () => {
     ['KELVORA_REQUEST_TIMEOUT_SECONDS', '31'],
     ['KELVORA_REQUEST_TIMEOUT_SECONDS', '12.5'],
     ['KELVORA_MAX_CONNECTIONS', '0'],
-    ['KELVORA_MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['KELVORA_DATABASE_POOL_SIZE', 'ten'],
   ])('refuses %s=%s, naming the setting', (name, value) => {
     expect(() => serverSettings({ [name]: value })).toThrow(name);

@@ -30,7 +30,6 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env) {
     limits: {
       requestTimeoutMs: wholeNumber(env, 'KELVORA_REQUEST_TIMEOUT_SECONDS', 20, 10, 30) * 1000,
       maxConnections: wholeNumber(env, 'KELVORA_MAX_CONNECTIONS', 256, 16, 10_000),
-      maxConnectionsPerAddress: wholeNumber(env, 'KELVORA_MAX_CONNECTIONS_PER_ADDRESS', 32, 1, 10_000),
     },
   };
 }

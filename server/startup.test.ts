@@ -166,3 +166,78 @@ describe('write-ahead log', () => {
     }
   });
 });
+
+describe('a full disk', () => {
+  // A disk of its own: a small tmpfs in a mount namespace of the test's, gone when it ends.
+  const onSmallDisk = (script: string, env: Record<string, string>) =>
+    run('unshare', ['-rm', 'sh', '-c', `exec 2>&1; mount -t tmpfs -o size=3m none "$DISK" && ${script}`], {
+      env: { ...process.env, ...env },
+      timeout: 90_000,
+    }).then(
+      (r) => r.stdout + r.stderr,
+      (e: { stdout: string; stderr: string }) => e.stdout + e.stderr,
+    );
+
+  it.each([
+    ['the signing secret, without the setting', {}, 'jwt_secret'],
+    [
+      'the database, with the secret set',
+      { KELVORA_JWT_SECRET: 'a-full-disk-test-secret-0123456789abcdef' },
+      'kelvora.sqlite',
+    ],
+  ])(
+    'leaves no log after a first import it stopped, and a start names %s',
+    async (_case, secret, name) => {
+      const dir = dataFolder();
+      const disk = join(dir, 'disk');
+      mkdirSync(disk);
+      // More than the disk holds.
+      const big = join(dir, 'big.json');
+      const description = 'x'.repeat(9_000);
+      writeFileSync(
+        big,
+        JSON.stringify({
+          bacteria: Array.from({ length: 600 }, (_, i) => ({
+            id: `big-${i}`,
+            code: `big${i}`,
+            name: `Big bacterium ${i}`,
+            persian_name: 'بزرگ',
+            description,
+            bacteria_info: [],
+            bacteria_morphology: [],
+            bacteria_culture: [],
+            bacteria_physiology: [],
+          })),
+        }),
+      );
+      const output = await onSmallDisk(
+        [
+          'node_modules/.bin/tsx server/content_import.ts "$BIG"',
+          'echo "log: $(stat -c %s "$DISK/data/kelvora.sqlite-wal" 2>/dev/null || echo none)"',
+          // Whatever space the failed import left is taken by something else, as on a disk that filled up.
+          'dd if=/dev/zero of="$DISK/filler" bs=64k 2>/dev/null',
+          'node_modules/.bin/tsx server/main.ts',
+        ].join('; '),
+        {
+          DISK: disk,
+          BIG: big,
+          KELVORA_DATA_DIR: join(disk, 'data'),
+          KELVORA_CONTENT_DIR: sharedPicturesDir,
+          PORT: '0',
+          ...secret,
+        },
+      );
+      const lines = output.trim().split('\n');
+      expect(lines).toEqual([
+        expect.stringMatching(/^The import failed: .*kelvora\.sqlite.*disk is full/),
+        'log: none',
+        expect.stringMatching(
+          new RegExp(
+            `^Kelvora cannot start: ${join(disk, 'data', name)} .*(ENOSPC|disk is full).*free space`,
+          ),
+        ),
+      ]);
+    },
+    120_000,
+  );
+});

@@ -28,7 +28,8 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
 /**
  * The body compressed, in a buffer of its own (not a slice of a shared pool that a kept copy would
  * hold on to). Brotli at quality 5: for answers made on request, a hundredth of the time of the
- * densest setting for about a tenth more bytes.
+ * densest setting for about a tenth more bytes. A 256 KiB window: each answer compressed at once
+ * holds a few MiB of the compressor's rather than tens.
  */
 export async function compressBody(body: Buffer, encoding: Encoding): Promise<Buffer> {
   const packed =
@@ -38,6 +39,7 @@ export async function compressBody(body: Buffer, encoding: Encoding): Promise<Bu
             [constants.BROTLI_PARAM_QUALITY]: 5,
             [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
             [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            [constants.BROTLI_PARAM_LGWIN]: 18,
           },
         })
       : await gzipped(body);

@@ -28,7 +28,12 @@ export function route<N extends ExchangeName>(api: FastifyInstance, name: N, han
   api.post(
     row.path,
     {
-      schema: { params: row.params, body: row.body, response: { 200: row.answer } },
+      // Parts the exchange does not have are left out: Fastify warns of each one given as undefined.
+      schema: {
+        ...('params' in row ? { params: row.params } : {}),
+        ...('body' in row ? { body: row.body } : {}),
+        response: { 200: row.answer },
+      },
       schemaErrorFormatter: handling.refused,
     },
     (req, reply) => handling.answer({ params: req.params, body: req.body } as Asked<N>, req, reply),

@@ -43,7 +43,7 @@ export class FileSlice extends Readable {
         return;
       }
       // The last bytes go only once the file is known to be the version the headers described.
-      fstat(this.fd, (statError, stat) => {
+      fstat(this.fd, { bigint: true }, (statError, stat) => {
         if (statError) return this.destroy(statError);
         if (!sameVersion(versionOf(stat), this.version))
           return this.destroy(new FileChanged('The file changed while it was being sent'));

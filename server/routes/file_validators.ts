@@ -1,37 +1,59 @@
-import type { Stats } from 'node:fs';
+import type { BigIntStats } from 'node:fs';
 
 /** Which version of a file a reply is about: what the validators and the send-time checks compare. */
 export interface FileVersion {
   readonly size: number;
-  readonly mtimeMs: number;
-  readonly ino: number;
+  /** Modification time in nanoseconds, as the file system keeps it. */
+  readonly mtimeNs: bigint;
+  readonly ino: bigint;
 }
 
-export const versionOf = (stat: Stats): FileVersion => ({
-  size: stat.size,
-  mtimeMs: stat.mtimeMs,
+/** Of a `fstat(fd, { bigint: true })`: times to the nanosecond, inodes past 2^53. */
+export const versionOf = (stat: BigIntStats): FileVersion => ({
+  size: Number(stat.size),
+  mtimeNs: stat.mtimeNs,
   ino: stat.ino,
 });
 
 export const sameVersion = (a: FileVersion, b: FileVersion): boolean =>
-  a.size === b.size && a.mtimeMs === b.mtimeMs && a.ino === b.ino;
+  a.size === b.size && a.mtimeNs === b.mtimeNs && a.ino === b.ino;
 
 /** A strong entity tag: a file replaced or rewritten gets another one, even within one second. */
 export function entityTag(v: FileVersion): string {
-  return `"${v.ino.toString(36)}-${v.size.toString(36)}-${Math.round(v.mtimeMs * 1000).toString(36)}"`;
+  return `"${v.ino.toString(36)}-${v.size.toString(36)}-${v.mtimeNs.toString(36)}"`;
 }
 
 /** Last-Modified as sent: whole seconds, so a date read back from it compares equal. */
-export const lastModifiedMs = (v: FileVersion): number => Math.floor(v.mtimeMs / 1000) * 1000;
+export const lastModifiedMs = (v: FileVersion): number => Number(v.mtimeNs / 1_000_000_000n) * 1000;
 
 const tagsOf = (header: string) => header.split(',').map((t) => t.trim().replace(/^W\//, ''));
 
+type Conditions = {
+  'if-match'?: string;
+  'if-unmodified-since'?: string;
+  'if-none-match'?: string;
+  'if-modified-since'?: string;
+};
+
+/** The answer of 412: the file is no longer the version the request was made for. */
+export const notCurrent = { error: 'The file has changed since the version asked for' };
+
+/**
+ * Whether the client asked for this only if it still is the version it knows (If-Match, or without
+ * it If-Unmodified-Since) and it is not: 412. If-Match compares strongly, so a weak tag never holds.
+ */
+export function preconditionFails(headers: Conditions, v: FileVersion, tag = entityTag(v)): boolean {
+  const match = headers['if-match'];
+  if (match !== undefined) {
+    const tags = match.split(',').map((t) => t.trim());
+    return !(tags.includes('*') || tags.includes(tag));
+  }
+  const since = Date.parse(headers['if-unmodified-since'] ?? '');
+  return Number.isFinite(since) && lastModifiedMs(v) > since;
+}
+
 /** Whether the client's copy (tagged `tag`) is current: If-None-Match, or without it If-Modified-Since. */
-export function isNotModified(
-  headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
-  v: FileVersion,
-  tag = entityTag(v),
-): boolean {
+export function isNotModified(headers: Conditions, v: FileVersion, tag = entityTag(v)): boolean {
   const noneMatch = headers['if-none-match'];
   if (noneMatch !== undefined) {
     const tags = tagsOf(noneMatch);

@@ -1,4 +1,4 @@
-import { constants, fstat, open, realpath, type Stats } from 'node:fs';
+import { constants, fstat, open, realpath } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -11,6 +11,8 @@ import {
   ifRangeHolds,
   isNotModified,
   lastModifiedMs,
+  notCurrent,
+  preconditionFails,
   singleRange,
   versionOf,
 } from './file_validators.ts';
@@ -77,7 +79,7 @@ const sizeError = `w and h are each one of ${pictureSizeLadder.join(', ')}`;
 interface Resolved {
   file: string;
   fd: number;
-  stat: Stats;
+  version: FileVersion;
 }
 
 /**
@@ -98,8 +100,8 @@ async function resolveFile(root: string, segments: string[]): Promise<Resolved |
     return null;
   }
   try {
-    const stat = await statOf(fd);
-    if (stat.isFile()) return { file, fd, stat };
+    const stat = await statOf(fd, { bigint: true });
+    if (stat.isFile()) return { file, fd, version: versionOf(stat) };
   } catch {}
   closeQuietly(fd);
   return null;
@@ -107,11 +109,13 @@ async function resolveFile(root: string, segments: string[]): Promise<Resolved |
 
 type Plan =
   | { status: 304 }
+  | { status: 412 }
   | { status: 416 }
   | { status: 200 | 206; range: ByteRange | null; sent: ByteRange; body: boolean };
 
 /** What the request's conditions and range make of the reply. */
 function validate(req: FastifyRequest, version: FileVersion): Plan {
+  if (preconditionFails(req.headers, version)) return { status: 412 };
   if (isNotModified(req.headers, version)) return { status: 304 };
   const ifRange = req.headers['if-range'];
   const range = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, version)
@@ -122,18 +126,18 @@ function validate(req: FastifyRequest, version: FileVersion): Plan {
   return { status: range ? 206 : 200, range, sent, body: req.method === 'GET' };
 }
 
-function send(reply: FastifyReply, { fd, stat, file }: Resolved, plan: Plan) {
-  const version = versionOf(stat);
+function send(reply: FastifyReply, { fd, version, file }: Resolved, plan: Plan) {
   if (!('body' in plan && plan.body)) closeQuietly(fd);
   reply
     .header('ETag', entityTag(version))
     .header('Last-Modified', new Date(lastModifiedMs(version)).toUTCString())
     .header('Accept-Ranges', 'bytes');
   if (plan.status === 304) return reply.code(304).send();
+  if (plan.status === 412) return reply.code(412).send(notCurrent);
   reply.type(types[extname(file).toLowerCase()] ?? 'application/octet-stream');
-  if (plan.status === 416) return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+  if (plan.status === 416) return reply.code(416).header('Content-Range', `bytes */${version.size}`).send();
   const { range, sent } = plan;
-  if (range) reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
+  if (range) reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${version.size}`);
   reply.header('Content-Length', sent.end + 1 - sent.start);
   return plan.body ? reply.send(new FileSlice(fd, sent, version)) : reply.send();
 }
@@ -162,7 +166,7 @@ export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, options) 
       const segments = safeSegments((queryAt < 0 ? url : url.slice(0, queryAt)).slice('/files/'.length));
       const found = segments && (await resolveFile(root, segments));
       if (!found) return notFound(reply);
-      if (!asked) return send(reply, found, validate(req, versionOf(found.stat)));
+      if (!asked) return send(reply, found, validate(req, found.version));
       const ext = extname(found.file).toLowerCase();
       if (pictureTypes.has(ext))
         return sendRendition(req, reply, { ...found, type: types[ext] as string }, asked, renditions);

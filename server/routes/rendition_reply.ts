@@ -1,7 +1,13 @@
-import type { Stats } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { closeQuietly, FileChanged, FileSlice } from './file_stream.ts';
-import { entityTag, isNotModified, lastModifiedMs, versionOf } from './file_validators.ts';
+import {
+  entityTag,
+  type FileVersion,
+  isNotModified,
+  lastModifiedMs,
+  notCurrent,
+  preconditionFails,
+} from './file_validators.ts';
 import { type AskedSize, renditionTag } from './rendition_rule.ts';
 import type { Rendition, Renditions } from './renditions.ts';
 import { GateFull } from './task_gate.ts';
@@ -11,7 +17,7 @@ export interface OpenFile {
   readonly file: string;
   /** Closed here, whatever the answer. */
   readonly fd: number;
-  readonly stat: Stats;
+  readonly version: FileVersion;
   readonly type: string;
 }
 
@@ -23,15 +29,18 @@ export interface OpenFile {
 export async function sendRendition(
   req: FastifyRequest,
   reply: FastifyReply,
-  { file, fd, stat, type }: OpenFile,
+  { file, fd, version, type }: OpenFile,
   asked: AskedSize,
   renditions: Renditions,
 ): Promise<FastifyReply> {
-  const version = versionOf(stat);
   const tag = renditionTag(version, asked);
   reply.header('Last-Modified', new Date(lastModifiedMs(version)).toUTCString());
   let made: Rendition | 'busy';
   try {
+    if (preconditionFails(req.headers, version, tag)) {
+      closeQuietly(fd);
+      return reply.code(412).header('ETag', tag).send(notCurrent);
+    }
     if (isNotModified(req.headers, version, tag)) {
       closeQuietly(fd);
       return reply.code(304).header('ETag', tag).send();
@@ -55,10 +64,10 @@ export async function sendRendition(
   reply
     .header('ETag', made === 'busy' ? entityTag(version) : tag)
     .type(type)
-    .header('Content-Length', stat.size);
+    .header('Content-Length', version.size);
   if (!body) {
     closeQuietly(fd);
     return reply.send();
   }
-  return reply.send(new FileSlice(fd, { start: 0, end: stat.size - 1 }, version));
+  return reply.send(new FileSlice(fd, { start: 0, end: version.size - 1 }, version));
 }

@@ -6,7 +6,7 @@ import { versionOf } from './file_validators.ts';
 import { defaultRenditionLimits, Renditions } from './renditions.ts';
 
 const fd = openSync(join(sharedPicturesDir, 'sop/NACL-6.5/1.jpg'), 'r');
-const version = versionOf(fstatSync(fd));
+const version = versionOf(fstatSync(fd, { bigint: true }));
 afterAll(() => closeSync(fd));
 
 const limited = (limits: Partial<typeof defaultRenditionLimits>) =>

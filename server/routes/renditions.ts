@@ -126,7 +126,7 @@ export class Renditions {
   private async make(fd: number, version: FileVersion, asked: AskedSize): Promise<Rendition> {
     if (version.size > this.limits.maxSourceBytes) return 'original';
     const source = await readWhole(fd, version.size);
-    if (!sameVersion(versionOf(await statOf(fd)), version))
+    if (!sameVersion(versionOf(await statOf(fd, { bigint: true })), version))
       throw new FileChanged('The file changed while it was being read');
     const declared = headerSize(source);
     if (!declared || declared.width * declared.height > this.limits.maxSourcePixels) return 'original';

@@ -10,7 +10,7 @@ import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { holdsNul, sections, storedExtras } from './store.ts';
 
-// Any constant shared by every Kelvora process: serialises migrations and seeding.
+// Any constant shared by every Kelvora process: serialises migrations, seeding and imports.
 const lockKey = 0x6b656c76;
 /**
  * How long a read may wait for a connection, and then for its answer, each: together well below the
@@ -186,7 +186,11 @@ ORDER BY b.code, b.id, i.position`;
         .rows;
     },
     upsert: async (bacteria) => {
-      await transaction((run) => write(run, bacteria));
+      // One import after another, as on SQLite: two writing the same new ids would clash on the key.
+      await transaction(async (run) => {
+        await run('SELECT pg_advisory_xact_lock($1)', [lockKey]);
+        await write(run, bacteria);
+      });
       await analyze();
     },
     seed: async (bacteria) => {

@@ -44,6 +44,33 @@ describe('sharedReads', () => {
     expect(results.slice(2)).toEqual(Array(8).fill(3));
   });
 
+  it('starts a new shared read for each round of callers, while the one before is still running', async () => {
+    let value = 0;
+    const finish: (() => void)[] = [];
+    const get = sharedReads(async () => {
+      const seen = value;
+      await new Promise<void>((r) => finish.push(r));
+      return seen;
+    }, 1);
+    const first = get();
+    const rounds: Promise<number[]>[] = [];
+    for (let round = 1; round <= 4; round++) {
+      value = round;
+      // One read runs now; these share the one that starts after it.
+      rounds.push(Promise.all([get(), get()]));
+      finish.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    finish.shift()!();
+    expect(await first).toBe(0);
+    expect(await Promise.all(rounds)).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
+  });
+
   it('passes a failed read to its callers and reads again for the next one', async () => {
     let fail = true;
     const get = sharedReads(async () => {

@@ -1,3 +1,5 @@
+import { statfsSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
@@ -49,6 +51,15 @@ async function whenUnlocked<T>(db: Database.Database, file: string, waitMs: numb
   }
 }
 
+/** SQLite says a full disk as an I/O error when the log or its index cannot be made. */
+function diskFull(file: string): boolean {
+  try {
+    return statfsSync(dirname(file)).bavail === 0;
+  } catch {
+    return false;
+  }
+}
+
 /** A fault of the file itself, said with what to do about it. */
 function fileFault(file: string, e: unknown): unknown {
   const code = (e as { code?: string }).code ?? '';
@@ -58,6 +69,8 @@ function fileFault(file: string, e: unknown): unknown {
       `${file} ${code.startsWith('SQLITE_CORRUPT') ? 'is damaged' : 'is not a readable SQLite database'} (${why}); restore it from a backup, or move it aside to start with a new one`,
     );
   if (e instanceof NewerSchema) return new StartupError(`${file}: ${why}`);
+  if (/^SQLITE_FULL/.test(code) || (/^SQLITE_IOERR/.test(code) && diskFull(file)))
+    return new StartupError(`${file} cannot grow: its disk is full (${why}); free space there and try again`);
   if (/^SQLITE_(CANTOPEN|READONLY|PERM|IOERR)/.test(code))
     return new StartupError(
       `${file} cannot be opened for writing (${why}); check that the data folder exists and is writable`,
@@ -90,12 +103,22 @@ export async function openSqliteStore(
           `${file} is damaged (${String(check).replace(/\s*\n\s*/g, ' ')}); restore it from a backup, or move it aside to start with a new one`,
         );
       migrate(db, steps);
+      // The schema goes into the file now: a first import that fails on a full disk can then
+      // empty the log, which it could not while the log held the schema.
+      db.pragma('wal_checkpoint(TRUNCATE)');
     });
   } catch (e) {
     db.close();
     throw fileFault(file, e);
   }
 
+  // Moves an import into the database file and empties the log; a failed import (a full disk)
+  // has written its pages to the log as well. The import's own fault is the one to say.
+  const checkpoint = () => {
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {}
+  };
   const list = sqliteListSearch(db, searchIndex);
   // One statement, so the bacterium and its items come from the same snapshot.
   const detail = db.prepare(`
@@ -175,18 +198,22 @@ ORDER BY b.code, b.id, i.position`);
       try {
         upsert(bacteria);
         ownWrites++;
+      } catch (e) {
+        throw fileFault(file, e);
       } finally {
-        // Moves the import into the database file and empties the log; a failed import (a full
-        // disk) has written its pages to the log as well. The import's own fault is the one to say.
-        try {
-          db.pragma('wal_checkpoint(TRUNCATE)');
-        } catch {}
+        checkpoint();
       }
     },
     async seed(bacteria) {
-      const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));
-      if (loaded) ownWrites++;
-      return loaded;
+      try {
+        const loaded = await whenUnlocked(db, file, lockWaitMs, () => seed.immediate(bacteria));
+        if (loaded) ownWrites++;
+        return loaded;
+      } catch (e) {
+        throw fileFault(file, e);
+      } finally {
+        checkpoint();
+      }
     },
     count: async () => count.get() as number,
     changeStamp: async () => stamp(),

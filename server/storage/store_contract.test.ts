@@ -239,7 +239,10 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await store.count()).toBe(content.length);
   });
 
-  it('changes its stamp when another connection writes, and its reads carry the stamp they read at', async () => {
+  it.each([
+    ['another connection', 'First twin again'],
+    ['the store itself', 'First twin once more'],
+  ])('changes its stamp when %s writes, and its reads carry the stamp they read at', async (writer, name) => {
     const other = await db.open();
     const stamps = async () =>
       [
@@ -252,11 +255,11 @@ describe.each(searchKinds)('$name store', (kind) => {
     try {
       const before = await stamps();
       expect(new Set(before).size).toBe(1);
-      await other.upsert([bacterium('twin-a', 'twin', 'First twin again')]);
+      await (writer === 'the store itself' ? store : other).upsert([bacterium('twin-a', 'twin', name)]);
       const after = await stamps();
       expect(new Set(after).size).toBe(1);
       expect(after[0]).not.toBe(before[0]);
-      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe('First twin again');
+      expect((await store.detail('twin-a', 'bacteria_info', null)).value?.name).toBe(name);
     } finally {
       await other.close();
     }
@@ -280,6 +283,20 @@ describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
       expect(await a.seed(content)).toBe(false);
       expect((await b.list('sso')).value[0]?.name).toBe('Imported later');
       expect(await db.version()).toBe(steps.length);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('takes two imports of the same new bacteria at once, one whole after the other', async () => {
+    const [a, b] = await Promise.all([db.open(), db.open()]);
+    const batch = (by: string) =>
+      Array.from({ length: 50 }, (_, i) => bacterium(`pair-${i}`, `pair${i}`, `${by} ${i}`, ['x', 'y']));
+    try {
+      await Promise.all([a.upsert(batch('First')), b.upsert(batch('Second'))]);
+      const names = (await a.list('pair%')).value.map((s) => s.name.split(' ')[0]);
+      expect(names).toHaveLength(50);
+      expect(new Set(names).size).toBe(1);
     } finally {
       await Promise.all([a.close(), b.close()]);
     }
