@@ -148,6 +148,18 @@ export const conventionalTests: readonly ConventionalTest[] = [
     link: 'Butyrate esterase',
   },
   {
+    id: 'cystinase',
+    name: 'Cystinase (Tinsdale)',
+    fa: 'سیستیناز (تینزدل)',
+    positive: 'کلنی سیاه با هاله قهوه‌ای',
+    reading:
+      'محیط تینزدل پس از ۲۴ تا ۴۸ ساعت: کلنی سیاه با هاله قهوه‌ای مثبت؛ کورینه‌باکتریوم دیفتریه و اولسرانس',
+    group: 'enzyme',
+    appliesTo: 'کورینه‌باکتریوم‌ها',
+    cost: 4,
+    link: 'Cystinase',
+  },
+  {
     id: 'bile-solubility',
     name: 'Bile solubility',
     fa: 'حلالیت در صفرا',
@@ -237,6 +249,18 @@ export const conventionalTests: readonly ConventionalTest[] = [
     link: 'Growth on MacConkey',
   },
   {
+    id: 'yellow-pigment',
+    name: 'Yellow pigment',
+    fa: 'رنگدانه زرد',
+    positive: 'کلنی زرد لیمویی',
+    reading:
+      'کلنی روی آگار مغذی یا TSA پس از ۴۸ تا ۷۲ ساعت در ۲۵ درجه: زرد مثبت؛ کرونوباکتر را از انتروباکتر جدا می‌کند',
+    group: 'tube',
+    appliesTo: 'انتروباکترال',
+    cost: 1,
+    link: 'Yellow pigment',
+  },
+  {
     id: 'glucose-acid',
     name: 'Acid from glucose',
     fa: 'اسید از گلوکز',
@@ -301,6 +325,17 @@ export const conventionalTests: readonly ConventionalTest[] = [
     appliesTo: 'نایسریا، هموفیلوس، کورینه‌باکتریوم',
     cost: 4,
     link: 'Acid from maltose',
+  },
+  {
+    id: 'arabinose',
+    name: 'L-arabinose fermentation',
+    fa: 'تخمیر ال-آرابینوز',
+    positive: 'زرد شدن قند آرابینوز',
+    reading: 'لوله آرابینوز با معرف فنل‌رد پس از ۲۴ ساعت: زرد مثبت؛ انتروکوکوس فشیوم را از فکالیس جدا می‌کند',
+    group: 'tube',
+    appliesTo: 'انتروکوک‌ها',
+    cost: 4,
+    link: 'Acid from L-arabinose',
   },
   {
     id: 'h2s',
@@ -444,6 +479,18 @@ export const conventionalTests: readonly ConventionalTest[] = [
     appliesTo: strep,
     cost: 3,
     link: 'Bile esculin',
+  },
+  {
+    id: 'lipophilic',
+    name: 'Lipophilism (Tween 80)',
+    fa: 'چربی‌دوستی (توئین ۸۰)',
+    positive: 'کلنی بسیار بزرگ‌تر کنار توئین ۸۰',
+    reading:
+      'آگار خون با یک قطره توئین ۸۰ پس از ۴۸ ساعت: رشد آشکارا بهتر در محل قطره مثبت؛ کورینه‌باکتریوم جیکیوم',
+    group: 'tube',
+    appliesTo: 'کورینه‌باکتریوم‌ها',
+    cost: 4,
+    link: 'Lipophilism',
   },
   {
     id: 'growth-42',

@@ -114,7 +114,7 @@ export async function readKitSources(
 
 export interface KitState {
   readonly index: KitIndex;
-  /** Every bacterium read, with its tables, other tests and conventional test frequencies. */
+  /** The bacteria with a kit table or conventional tests, each with what the content gives of them. */
   readonly sources: readonly KitSource[];
   /** The finished answer of the kit list, made when first asked for. */
   kitsBody(): string;
