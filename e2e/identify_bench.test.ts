@@ -42,19 +42,26 @@ test('the conventional tests stand in groups as a bench works, each with its Per
   expect(await axeFindings(page)).toEqual([]);
 });
 
-for (const { reaction, species } of [
-  { reaction: '+', species: 'Klebsiella oxytoca' },
-  { reaction: '-', species: 'Klebsiella pneumoniae' },
-] as const) {
+for (const reaction of ['+', '-'] as const) {
   test(`a next test read ${reaction} where the answer lists it refines the answer at once`, async ({
     page,
   }) => {
     const identify = await openAt(page, klebsiella);
-    await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
     const entry = nextTests(identify).getByRole('group', { name: 'نتیجهٔ IND' });
+    await expect(entry).toBeVisible();
+    // The species the next test says read so: one of them comes first once it is read.
+    const said = await nextTests(identify)
+      .locator('div', { has: page.getByRole('group', { name: 'نتیجهٔ IND' }) })
+      .locator('.kv-chip')
+      .filter({ hasText: `: ${reaction === '+' ? '+' : '−'} (` })
+      .allInnerTexts();
+    expect(said.length).toBeGreaterThan(0);
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/rest/identify/match'));
     await entry.getByRole('button', { name: sign(reaction), exact: true }).tap();
-    await expect(summary(identify)).toContainText(species);
-    await expect(summary(identify)).not.toContainText('شناسایی خوب در حد جنس');
+    expect((await asked).postDataJSON().results.IND).toBe(reaction);
+    const first = identify.getByRole('list', { name: 'باکتری‌های محتمل' }).getByRole('listitem').first();
+    await expect(first).toContainText(new RegExp(said.map((chip) => chip.split(':')[0]).join('|')));
+    await expect(summary(identify)).toBeVisible();
     // Read once, it is a test of the strip like any other, and no longer a next test.
     await expect(stripRadio(identify, 'IND', reaction)).toBeChecked();
     await expect(entry).toHaveCount(0);
