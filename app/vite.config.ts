@@ -8,6 +8,7 @@ import { devProxy } from './dev_proxy.ts';
 import { appSecurityHeaders, originsOf, securityHeadersFile } from './security_headers.ts';
 import { hubIconId, hubTabs } from './src/layouts/hub_tabs.ts';
 import { themeDeclarations, themeMarker } from './src/themes/light_theme.ts';
+import { expandMedia, followTextSize } from './src/tools/css_rem.ts';
 import { bounceInCss } from './src/tools/easing.ts';
 import { svgPaths } from './src/tools/svg_paths.ts';
 import { jsxTransform } from './ui_library.ts';
@@ -129,12 +130,29 @@ function preloadStartFiles(): Plugin {
   };
 }
 
+/**
+ * Text sizes in rem in every style sheet, the page's own start-up styles too: the app follows the
+ * reader's text size. Custom media conditions are written out.
+ */
+const remLengths = {
+  postcssPlugin: 'kelvora-text-size',
+  Declaration(decl: { prop: string; value: string }) {
+    decl.value = followTextSize(decl.prop, decl.value);
+  },
+  AtRule: {
+    media(rule: { params: string }) {
+      rule.params = expandMedia(rule.params);
+    },
+  },
+};
+
 // Settings that come with the build; an installation may instead supply /settings.json.
 export default defineConfig(({ command, mode }) => ({
   root,
   // Every screen has an address of its own, so the files are found from the root.
   base: '/',
   oxc: jsxTransform,
+  css: { postcss: { plugins: [remLengths] } },
   plugins: [
     // An edited component is swapped in place in the dev server.
     command === 'serve' && prefresh(),

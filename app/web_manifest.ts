@@ -5,16 +5,16 @@ export const manifest: Partial<ManifestOptions> = {
   id: '/',
   name: 'Kelvora',
   short_name: 'Kelvora',
-  description:
-    'Bacteria reference, culture-media SOPs and identification tables for diagnostic microbiology labs.',
+  // Its texts are in the interface's language, Persian; the name is the brand's.
+  description: 'مرجع باکتری‌ها، دستورالعمل‌های محیط کشت و جدول‌های شناسایی برای آزمایشگاه‌های میکروب‌شناسی تشخیصی',
   start_url: '/',
   scope: '/',
   display: 'standalone',
   orientation: 'portrait-primary',
   theme_color: '#f5f5f5',
   background_color: '#f5f5f5',
-  lang: 'en-US',
-  dir: 'ltr',
+  lang: 'fa',
+  dir: 'rtl',
   categories: ['medical', 'education'],
   icons: [
     { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -28,14 +28,14 @@ export const manifest: Partial<ManifestOptions> = {
       sizes: '780x1688',
       type: 'image/png',
       form_factor: 'narrow',
-      label: 'Home: SOPs, documents and the bacteria list',
+      label: 'خانه: دستورالعمل‌ها، اسناد و فهرست باکتری‌ها',
     },
     {
       src: '/screenshots/bacteria.png',
       sizes: '780x1688',
       type: 'image/png',
       form_factor: 'narrow',
-      label: 'Bacteria list with search by code',
+      label: 'فهرست باکتری‌ها با جستجو',
     },
   ],
 };

@@ -227,6 +227,18 @@ export const conventionalTests: readonly ConventionalTest[] = [
     link: 'Lecithinase',
   },
   {
+    id: 'blood-agar',
+    name: 'Growth on sheep blood agar',
+    fa: 'رشد روی آگار خون گوسفند',
+    positive: 'کلنی روی آگار خون در ۲۴ ساعت',
+    reading:
+      'آگار خون گوسفند در ۳۵ درجه و ۵٪ CO2 پس از ۲۴ ساعت: هر رشدی مثبت؛ گونوکوک و هموفیلوس فقط روی شکلات رشد می‌کنند',
+    group: 'tube',
+    appliesTo: all,
+    cost: 1,
+    link: 'Growth on blood agar',
+  },
+  {
     id: 'beta-haemolysis',
     name: 'Beta-haemolysis',
     fa: 'همولیز بتا',

@@ -1,18 +1,25 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type DevProcess, startDev } from '../scripts/dev_process.ts';
+import { copyProject, type DevProcess, startDev } from '../scripts/dev_process.ts';
 
-// `npm run dev` as a developer runs it; one of its pages is edited while open.
-const edited = 'app/src/pages/bacteria_page.tsx';
+// `npm run dev` as a developer runs it, in a copy of the project; one of its pages is edited while open.
+let project: ReturnType<typeof copyProject>;
+let edited: string;
 let dev: DevProcess;
 let base: string;
 
 test.beforeAll(async () => {
-  dev = await startDev();
+  project = copyProject();
+  edited = join(project.dir, 'app/src/pages/bacteria_page.tsx');
+  dev = await startDev({ cwd: project.dir });
   base = dev.page;
 });
 
-test.afterAll(() => dev?.stop());
+test.afterAll(async () => {
+  await dev?.stop();
+  project?.remove();
+});
 
 test('the dev page passes the start-up check, reaches the hub and stays; an edit shows without a reload', async ({
   page,
@@ -30,12 +37,11 @@ test('the dev page passes the start-up check, reaches the hub and stays; an edit
   });
   const source = readFileSync(edited, 'utf8');
   expect(source).toContain('hint="جستجو"');
-  try {
-    writeFileSync(edited, source.replace('hint="جستجو"', 'hint="جستجوی نام"'));
-    await expect(page.getByPlaceholder('جستجوی نام')).toBeVisible({ timeout: 30_000 });
-  } finally {
-    writeFileSync(edited, source);
-  }
+  writeFileSync(edited, source.replace('hint="جستجو"', 'hint="جستجوی نام"'));
+  await expect(page.getByPlaceholder('جستجوی نام')).toBeVisible({ timeout: 30_000 });
+  // The project's own file is never touched.
+  expect(readFileSync('app/src/pages/bacteria_page.tsx', 'utf8')).toBe(source);
+  writeFileSync(edited, source);
   await expect(search).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => (window as unknown as { kvSameLoad?: boolean }).kvSameLoad)).toBe(true);
 });

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './policy_watch.ts';
 
 // Answers are changed on their way to the page; a service worker would see them first.
@@ -130,16 +130,51 @@ for (const [fault, answer] of pictureFaults) {
   });
 }
 
-test('a page whose code could not be fetched shows when the network is back', async ({ page, context }) => {
-  let blocked = true;
-  await page.route('**/assets/document_viewer-*.js', (r) =>
-    blocked ? r.abort('internetdisconnected') : r.continue(),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: /Catalogs$/ }).click();
-  await expect(page.getByRole('progressbar', { name: 'Loading' }).last()).toBeVisible();
-  blocked = false;
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await expect(page.getByRole('dialog').getByRole('heading')).toBeVisible();
-});
+const unfetchedCode: [string, string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+  [
+    'a page',
+    '**/assets/document_viewer-*.js',
+    async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: /Catalogs$/ }).click();
+      await expect(page.getByRole('progressbar', { name: 'Loading' }).last()).toBeVisible();
+    },
+    (page) => page.getByRole('dialog').getByRole('heading'),
+  ],
+  [
+    'the start-up',
+    '**/assets/main-*.js',
+    async (page) => {
+      await page.goto('/');
+      await expect(page.locator('#kv-loader')).toBeVisible();
+    },
+    (page) => page.locator('[data-route="/HubLayout"]'),
+  ],
+];
+
+for (const [what, code, open, shown] of unfetchedCode)
+  for (const refused of ['at once', 'only after the network is back'])
+    test(`${what} whose code could not be fetched, refused ${refused}, shows when the network is back`, async ({
+      page,
+      context,
+    }) => {
+      let blocked = true;
+      let refusals = 0;
+      let networkBack: () => void = () => {};
+      const back = new Promise<void>((resolve) => {
+        networkBack = resolve;
+      });
+      await page.route(code, async (r) => {
+        if (!blocked) return r.continue();
+        refusals++;
+        if (refused !== 'at once') await back;
+        await r.abort('internetdisconnected');
+      });
+      await open(page);
+      await expect.poll(() => refusals).toBeGreaterThan(0);
+      blocked = false;
+      await context.setOffline(true);
+      await context.setOffline(false);
+      networkBack();
+      await expect(shown(page)).toBeVisible();
+    });

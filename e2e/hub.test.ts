@@ -121,6 +121,45 @@ test('back on the hub leaves the app in one step; Escape closes what is open and
   await page.waitForURL('about:blank');
 });
 
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.kv-page')].at(-1)?.dataset.route);
+
+for (const { field, address, route, typed } of [
+  { field: 'the list search', address: '/bacteria', route: '/BacteriaPage', typed: 'coli' },
+  {
+    field: 'a section search',
+    address: '/bacteria/escherichia-coli/morphology?code=eco',
+    route: '/BacteriaMorphologyPage',
+    typed: 'gram',
+  },
+  { field: 'the profile field', address: '/identify?kit=API%2020E', route: '/IdentifyPage', typed: '514' },
+]) {
+  test(`Escape in ${field} first leaves the field with its text, and the next one goes back`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    const input = page.locator(`[data-route="${route}"] input.kv-text-field`);
+    await input.click();
+    await page.keyboard.type(typed);
+    await page.keyboard.press('Escape');
+    await expect(input).not.toBeFocused();
+    await expect(input).toHaveValue(typed);
+    // Two frames and a task: time enough for a history move to land.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(100);
+    expect(await topRoute(page)).toBe(route);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).not.toBe(route);
+  });
+}
+
+test('Escape in an empty field goes back at once, as elsewhere', async ({ page }) => {
+  await page.goto('/bacteria');
+  await page.locator('[data-route="/BacteriaPage"] input.kv-text-field').click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => topRoute(page)).toBe('/HubLayout');
+});
+
 test('each hub page keeps its scroll position while another is shown', async ({ page }) => {
   await openHub(page);
   const pages = page.locator('.kv-hub-page');

@@ -38,10 +38,7 @@ test('the start-up screen waits, pulses its logo and goes on to the hub', async 
   await expect(page.getByText('لطفا صبر کنید')).toBeHidden();
 });
 
-test('text is drawn in Vazir and keeps its size with a larger browser font setting', async ({
-  page,
-  context,
-}) => {
+test('text is drawn in Vazir and follows a larger browser font setting', async ({ page, context }) => {
   await openHeld(page);
   const status = page.getByText('لطفا صبر کنید');
   await expect(status).toBeVisible();
@@ -61,7 +58,7 @@ test('text is drawn in Vazir and keeps its size with a larger browser font setti
   const before = await fontOf();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
-  expect((await fontOf()).size).toBe(before.size);
+  await expect.poll(async () => (await fontOf()).size).toBe('28px');
   expect(before.size).toBe('14px');
 });
 
@@ -113,7 +110,7 @@ test.describe('system dark mode', () => {
   });
 });
 
-test('the manifest asks for portrait and the theme colours, with icons and screenshots that are there', async ({
+test('the manifest asks for portrait and the theme colours in Persian, right to left, with icons and screenshots that are there', async ({
   request,
   page,
 }) => {
@@ -123,8 +120,10 @@ test('the manifest asks for portrait and the theme colours, with icons and scree
     orientation: 'portrait-primary',
     theme_color: cssColor(backgroundColor),
     display: 'standalone',
+    lang: 'fa',
+    dir: 'rtl',
   });
-  expect(manifest.description).toBeTruthy();
+  expect(manifest.description).toMatch(/^[\u0600-\u06FF]/);
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),

@@ -1,7 +1,8 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { newAndroidBuildStatus } from '../app/src/controllers/loader_controller.ts';
 import { demoPackage, ensurePictures } from '../server/pictures/generate.ts';
 import { sharedPicturesDir } from '../server/testing.ts';
 import { expect, test } from './policy_watch.ts';
@@ -96,7 +97,7 @@ for (const { stuck, download, status, hint } of [
     hint: /امضا.*مسئول آزمایشگاه/,
   },
 ]) {
-  test(`a start stuck on ${stuck} keeps its status and says under it what the user can do`, async ({
+  test(`a start stuck on ${stuck} keeps its status and says under it what the user can do, also in larger text`, async ({
     page,
   }) => {
     // A package from tomorrow: newer than any start; without the installation's certificate none matches.
@@ -107,17 +108,52 @@ for (const { stuck, download, status, hint } of [
       } else if (download !== 200) await route.fulfill({ status: download });
       else await route.continue();
     });
-    await page.goto(server.url);
-    const line = page.locator('.kv-loader-hint');
-    await expect(line).toHaveText(hint);
-    await expect(line).toHaveAttribute('lang', 'fa');
-    await expect(page.locator('.kv-loader-status')).toHaveText(status);
-    const [a, b] = [(await page.locator('.kv-loader-status').boundingBox())!, (await line.boundingBox())!];
-    expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
-    expect(b.y + b.height).toBeLessThanOrEqual(844);
-    await expect(page.getByTestId('hub-header')).toHaveCount(0);
+    const cdp = await page.context().newCDPSession(page);
+    for (const size of [16, 32]) {
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+      await page.goto(server.url);
+      const line = page.locator('.kv-loader-hint');
+      await expect(line).toHaveText(hint);
+      await expect(line).toHaveAttribute('lang', 'fa');
+      await expect(page.locator('.kv-loader-status')).toHaveText(status);
+      const [a, b] = [(await page.locator('.kv-loader-status').boundingBox())!, (await line.boundingBox())!];
+      expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+      expect(b.y + b.height).toBeLessThanOrEqual(844);
+      await expect(page.getByTestId('hub-header')).toHaveCount(0);
+    }
   });
 }
+
+test.describe('at a desktop, which cannot install the package', () => {
+  test.use({
+    viewport: { width: 1440, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    userAgent: devices['Desktop Chrome'].userAgent,
+  });
+
+  test('every start after a new package goes on to the hub, without fetching the package', async ({
+    page,
+  }) => {
+    await installWithDemoCertificate(page);
+    const tomorrow = new Date(Date.now() + 86_400_000).toUTCString();
+    const asked: string[] = [];
+    await page.route('**/files/kelvora-v2.apk', async (route) => {
+      asked.push(route.request().method());
+      await route.fulfill({ status: 200, headers: { 'Last-Modified': tomorrow } });
+    });
+    const downloads: unknown[] = [];
+    page.on('download', (d) => downloads.push(d));
+    // The first start writes the state file; the next ones find the package newer.
+    for (const start of [() => page.goto(server.url), () => page.reload(), () => page.reload()]) {
+      await start();
+      await expect(page.getByTestId('hub-header')).toHaveText('کلورا');
+    }
+    expect((await statusesNow(page)).slice(-2)).toEqual(['برسی فایل آپدیت', newAndroidBuildStatus]);
+    expect(asked).toEqual(['HEAD', 'HEAD', 'HEAD']);
+    expect(downloads).toEqual([]);
+  });
+});
 
 test('a browser without the Origin Private File System goes on to the hub', async ({ page }) => {
   await page.addInitScript(() => {

@@ -80,7 +80,8 @@ describe.each(storeKinds)('API on $name', (kind) => {
     it.each([
       ['case-insensitively', 'morphology', '%GRAM%', ['Gram stain']],
       ['with the spaces inside kept', 'physiology', '%api 20%', ['API 20E']],
-      ['nothing when inner spaces differ', 'physiology', '%api  20%', []],
+      ['with a run of spaces inside as one', 'physiology', '%api  20%', ['API 20E']],
+      ['nothing when a space inside is missing', 'physiology', '%api20%', []],
       ['with "_" in an item name', 'morphology', '%spore_formation%', ['Spore formation']],
     ])('filters items by name %s', async (_case, section, pattern, names) => {
       expect(await itemNames(section, pattern)).toEqual(names);

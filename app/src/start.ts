@@ -1,5 +1,6 @@
 import { frameScheduler } from './framework/frame.ts';
 import { navigation } from './framework/navigation.ts';
+import { importWhenOnline } from './framework/online_retry.ts';
 import { linkRegistry } from './framework/registry.ts';
 import { showLoaderLayout } from './layouts/loader_layout.ts';
 import { askCoverEarly } from './pages/home_pictures.ts';
@@ -31,12 +32,13 @@ void loadSettings().then(() => {
 });
 linkRegistry(navigation);
 // The main chunk is evaluated once the screen's first frame is drawn and the check's first step asked
-// for, so that it holds back neither.
+// for, so that it holds back neither. A chunk that could not be fetched (the network dropped at start)
+// is fetched again when the browser is back online.
 let firstFrame: () => void = () => {};
 const appShown = new Promise<void>((resolve) => {
   firstFrame = resolve;
 })
-  .then(() => import('./main.tsx'))
+  .then(() => importWhenOnline(() => import('./main.tsx')))
   .then((app) => app.main());
 showLoaderLayout(document.getElementById('kv-loader')!, appShown);
 frameScheduler().afterNextFrame(firstFrame);

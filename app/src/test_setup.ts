@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { navigation } from './framework/navigation.ts';
 import { linkRegistry, registry } from './framework/registry.ts';
 
@@ -12,6 +12,11 @@ afterEach(() => {
   cleanup();
   registry.clear();
 });
+
+// Preact runs effects after the next frame, or after 35 ms when no frame comes (the tests' frames are
+// driven by hand). A file whose last render leaves such a timer would have it fire once jsdom is torn
+// down, where it calls cancelAnimationFrame that is gone: let it fire while the window is still there.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 60)));
 
 // jsdom has no layout; a list that measures itself only needs the observer to exist.
 if (typeof globalThis.ResizeObserver === 'undefined') {

@@ -1,7 +1,7 @@
 import { must } from '../../common/must.ts';
 import { brand, wordmark } from './page.ts';
 import { catalogueNumber, families } from './product_data.ts';
-import { Sheet } from './sheet.ts';
+import { isRtl, Sheet } from './sheet.ts';
 
 type Colony = { colour: string; halo?: string; centre?: string };
 /** A plate of a medium: its colour, its colonies, and the names on its label. */
@@ -150,17 +150,32 @@ function numberOf(prefix: string, name: string): string {
   return catalogueNumber(family, n);
 }
 
+/** The label's share of a gallery picture's height, at its foot. */
+export const labelShare = 0.22;
+/**
+ * The label's texts keep this share of the width from either side: the app rounds its tiles'
+ * corners by up to a fifth of their width, which would cut whatever lies nearer the corners.
+ */
+export const labelInset = 0.12;
+
+/** A label line: text, style and baseline (share of the height); English from the left, Persian from the right. */
+type LabelLine = [text: string, baseline: number, size: number, weight: 400 | 700, colour: string];
+
 function labelBar(s: Sheet, english: string, persian: string, number: string): void {
-  const h = s.height * 0.16;
-  s.fill(0, s.height - h, s.width, h, brand.primary);
-  const size = Math.round(h * 0.3);
-  s.text(english, s.width * 0.05, s.height - h * 0.52, { size, weight: 700, colour: '#ffffff' });
-  s.text(number, s.width * 0.05, s.height - h * 0.16, { size: Math.round(size * 0.7), colour: '#d9cdef' });
-  s.text(persian, s.width * 0.95, s.height - h * 0.3, {
-    size: Math.round(size * 0.95),
-    weight: 700,
-    colour: '#ffffff',
-  });
+  const top = s.height * (1 - labelShare);
+  s.fill(0, top, s.width, s.height - top, brand.primary);
+  const [left, width] = [s.width * labelInset, s.width * (1 - 2 * labelInset)];
+  const lines: LabelLine[] = [
+    [persian, 0.065, 0.05, 700, '#ffffff'],
+    [english, 0.125, 0.045, 700, '#ffffff'],
+    [number, 0.175, 0.032, 400, '#d9cdef'],
+  ];
+  for (const [text, baseline, share, weight, colour] of lines) {
+    const wanted = { size: Math.round(s.height * share), weight };
+    // A name too long for the line is set smaller until it fits.
+    const size = Math.floor(wanted.size * Math.min(1, width / s.measure(text, wanted)));
+    s.text(text, isRtl(text) ? left + width : left, top + s.height * baseline, { size, weight, colour });
+  }
 }
 
 export function culturePicture(n: number, size: number): Sheet {

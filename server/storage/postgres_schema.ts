@@ -1,4 +1,5 @@
 import type { Migration } from './migrations.ts';
+import { foldSql } from './search_pattern.ts';
 
 // Texts are COLLATE "C": ordered and compared by code point, as in SQLite, whatever the locale of
 // the database. Searched texts have a copy with the Latin capitals made small (what SQLite's LIKE
@@ -100,7 +101,26 @@ ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
 `,
   },
   {
+    // The folded copies folded as `foldText` folds (the letters of an Arabic keyboard as their
+    // Persian forms, the zero-width non-joiner as a space); their indexes go with them and come back.
     version: 5,
+    sql: `
+ALTER TABLE bacteria DROP COLUMN code_folded, DROP COLUMN name_folded, DROP COLUMN persian_name_folded;
+ALTER TABLE bacteria
+  ADD COLUMN code_folded TEXT COLLATE "C" GENERATED ALWAYS AS (${foldSql.postgres('code')}) STORED,
+  ADD COLUMN name_folded TEXT COLLATE "C" GENERATED ALWAYS AS (${foldSql.postgres('name')}) STORED,
+  ADD COLUMN persian_name_folded TEXT COLLATE "C" GENERATED ALWAYS AS (${foldSql.postgres('persian_name')}) STORED;
+ALTER TABLE items DROP COLUMN name_folded;
+ALTER TABLE items ADD COLUMN name_folded TEXT COLLATE "C" GENERATED ALWAYS AS (${foldSql.postgres('name')}) STORED;
+${trigramIndexes([
+  ['bacteria_code_trgm', 'code_folded'],
+  ['bacteria_name_trgm', 'name_folded'],
+  ['bacteria_persian_name_trgm', 'persian_name_folded'],
+])}
+`,
+  },
+  {
+    version: 6,
     sql: `
 ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
 `,

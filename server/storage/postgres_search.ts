@@ -1,6 +1,6 @@
 // The list search's statements on PostgreSQL.
 import type pg from 'pg';
-import { foldLatin as folded, literalRuns, speciesSearch } from './search_pattern.ts';
+import { literalRuns, type SpeciesSearch } from './search_pattern.ts';
 
 // No escape character: a "\" in a pattern is plain text, as in SQLite.
 export const like = (column: string, param: string) => `${column}_folded LIKE ${param} ESCAPE ''`;
@@ -16,12 +16,13 @@ export const stampedSql = (sql: string, order: string) =>
   `SELECT v.version::text AS stamp, r.* FROM content_version v LEFT JOIN LATERAL (${sql}) r ON TRUE
 ORDER BY ${order.replace(/\w+/g, 'r.$&')}`;
 
-// Columns are compared by their folded copies, with patterns folded here once (`folded`) rather
+// Columns are compared by their folded copies, with patterns folded once (`foldPattern`) rather
 // than by the database for every row.
 function listSql(test: typeof like, species: boolean): string {
   const matches = `${test('code', '$1')} OR ${test('name', '$1')} OR ${test('persian_name', '$1')}`;
   // The first condition is implied by the others; it lets the name's trigram index find the rows.
-  const isSpecies = `${test('name', '$4')} AND left(name_folded, 1) = $2 AND strpos(name_folded, ' ') > 0
+  const isSpecies = `${test('name', '$4')} AND strpos(name_folded, ' ') > 0
+  AND left(name_folded, strpos(name_folded, ' ') - 1) LIKE $2 ESCAPE ''
   AND substr(name_folded, strpos(name_folded, ' ') + 1) LIKE $3 ESCAPE ''`;
   return stampedSql(
     `SELECT id, code, name FROM bacteria WHERE ${matches}${species ? ` OR (${isSpecies})` : ''}`,
@@ -42,10 +43,9 @@ const statements = {
  */
 const indexable = (pattern: string) => literalRuns(pattern).some((run) => /[\p{L}\p{N}]{3}/u.test(run));
 
-/** The statement of a list search and its values. */
-export function listQuery(pattern: string): pg.QueryConfig {
-  const species = speciesSearch(pattern);
+/** The statement of a list search for a folded pattern (`foldPattern`), and its values. */
+export function listQuery(pattern: string, species: SpeciesSearch | null): pg.QueryConfig {
   const name = `${species ? 'species_list' : 'list'}${indexable(pattern) ? '' : '_read'}` as const;
-  const values = [folded(pattern), ...(species ? [species.initial, species.rest, species.near] : [])];
+  const values = [pattern, ...(species ? [species.genus, species.rest, species.near] : [])];
   return { name, text: statements[name], values };
 }

@@ -5,7 +5,7 @@ import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
 import { postgresMigrations } from './postgres_schema.ts';
 import { like, listQuery, stampedSql } from './postgres_search.ts';
 import { inTransaction, type Run, statement } from './postgres_timed.ts';
-import { foldLatin as folded } from './search_pattern.ts';
+import { foldPattern, joinedSpeciesSearch, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
 import { holdsNul, sections, storedExtras } from './store.ts';
@@ -160,10 +160,16 @@ ORDER BY b.code, b.id, i.position`;
   return {
     async list(pattern) {
       if (holdsNul(pattern)) return { value: [], stamp: await stamp() };
-      const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(pattern));
-      const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
-      const { stamp: at } = must(rows[0], 'The content version');
-      return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
+      const p = foldPattern(pattern);
+      const search = async (species: SpeciesSearch | null) => {
+        const { rows } = await read<Stamp & Partial<BacteriumSummary>>(listQuery(p, species));
+        const found = rows.filter((r): r is Stamp & BacteriumSummary => r.id !== null);
+        const { stamp: at } = must(rows[0], 'The content version');
+        return { value: found.map(({ id, code, name }) => ({ id, code, name })), stamp: at };
+      };
+      const first = await search(speciesSearch(p));
+      const joined = first.value.length === 0 ? joinedSpeciesSearch(p) : null;
+      return joined ? search(joined) : first;
     },
     async detail(id, section, namePattern) {
       if (holdsNul(id)) return { value: null, stamp: await stamp() };
@@ -171,7 +177,7 @@ ORDER BY b.code, b.id, i.position`;
       const { rows } = await read({
         name: 'detail',
         text: detail,
-        values: [id, section, namePattern === null || noItems ? null : folded(namePattern)],
+        values: [id, section, namePattern === null || noItems ? null : foldPattern(namePattern)],
       });
       const first = must(rows[0], 'The content version');
       const { stamp: at, code, name, description } = first;

@@ -1,22 +1,26 @@
 import type { Migration } from './migrations.ts';
+import { foldSql } from './search_pattern.ts';
+
+type Fold = (column: string) => string;
+const lower: Fold = (column) => `lower(${column})`;
 
 const unindex = `DELETE FROM bacteria_search WHERE rowid = (SELECT doc FROM search_docs WHERE id = old.id);
   DELETE FROM search_docs WHERE id = old.id;`;
-const index = `INSERT INTO search_docs (id) VALUES (new.id);
+const index = (fold: Fold) => `INSERT INTO search_docs (id) VALUES (new.id);
   INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, persian_name) VALUES (
     (SELECT doc FROM search_docs WHERE id = new.id), new.id, new.code, new.name,
-    lower(new.code), lower(new.name), lower(new.persian_name)
+    ${fold('new.code')}, ${fold('new.name')}, ${fold('new.persian_name')}
   );`;
-const searchTriggers = `
+const searchTriggers = (fold: Fold) => `
 CREATE TRIGGER bacteria_search_insert AFTER INSERT ON bacteria BEGIN
-  ${index}
+  ${index(fold)}
 END;
 CREATE TRIGGER bacteria_search_delete AFTER DELETE ON bacteria BEGIN
   ${unindex}
 END;
 CREATE TRIGGER bacteria_search_update AFTER UPDATE OF id, code, name, persian_name ON bacteria BEGIN
   ${unindex}
-  ${index}
+  ${index(fold)}
 END;`;
 
 export const sqliteMigrations: readonly Migration[] = [
@@ -72,7 +76,7 @@ INSERT INTO search_docs (id) SELECT id FROM bacteria;
 INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, persian_name)
   SELECT d.doc, b.id, b.code, b.name, lower(b.code), lower(b.name), lower(b.persian_name)
   FROM bacteria b JOIN search_docs d ON d.id = b.id;
-${searchTriggers}
+${searchTriggers(lower)}
 `,
   },
   {
@@ -83,7 +87,22 @@ ALTER TABLE bacteria ADD COLUMN look_alikes_json TEXT;
 `,
   },
   {
+    // The search index's copies folded as `foldText` folds (the letters of an Arabic keyboard as
+    // their Persian forms, the zero-width non-joiner as a space).
     version: 6,
+    sql: `
+DROP TRIGGER bacteria_search_insert;
+DROP TRIGGER bacteria_search_delete;
+DROP TRIGGER bacteria_search_update;
+DELETE FROM bacteria_search;
+INSERT INTO bacteria_search (rowid, id, shown_code, shown_name, code, name, persian_name)
+  SELECT d.doc, b.id, b.code, b.name, ${foldSql.sqlite('b.code')}, ${foldSql.sqlite('b.name')}, ${foldSql.sqlite('b.persian_name')}
+  FROM bacteria b JOIN search_docs d ON d.id = b.id;
+${searchTriggers(foldSql.sqlite)}
+`,
+  },
+  {
+    version: 7,
     sql: `
 ALTER TABLE bacteria ADD COLUMN conventional_tests_json TEXT;
 `,

@@ -1,12 +1,26 @@
 import type Database from 'better-sqlite3';
-import { literalRuns, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
+import {
+  foldMatters,
+  foldPattern,
+  foldSql,
+  joinedSpeciesSearch,
+  literalRuns,
+  type SpeciesSearch,
+  speciesSearch,
+} from './search_pattern.ts';
 import type { BacteriumSummary } from './store.ts';
 
-// SQLite's LIKE ignores the case of Latin letters only, so it answers alike on the texts and on
-// their folded copies in the search index, whose columns have the same names.
-const matches = 'code LIKE @p OR name LIKE @p OR persian_name LIKE @p';
-const isSpecies = `substr(name, 1, 1) = @initial COLLATE NOCASE AND instr(name, ' ') > 0
-  AND substr(name, instr(name, ' ') + 1) LIKE @rest`;
+type Column = (name: string) => string;
+
+// The search index holds the texts folded, under the same column names; the table holds them as
+// they are, folded by the statement for every row.
+const matches = (col: Column) =>
+  `${col('code')} LIKE @p OR ${col('name')} LIKE @p OR ${col('persian_name')} LIKE @p`;
+const isSpecies = (col: Column) => {
+  const name = col('name');
+  return `instr(${name}, ' ') > 0 AND substr(${name}, 1, instr(${name}, ' ') - 1) LIKE @genus
+  AND substr(${name}, instr(${name}, ' ') + 1) LIKE @rest`;
+};
 
 const quoted = (run: string) => `"${run.replaceAll('"', '""')}"`;
 const allOf = (runs: string[]) => `(${runs.map(quoted).join(' AND ')})`;
@@ -22,23 +36,36 @@ export function indexQuery(pattern: string, species: SpeciesSearch | null): stri
   return alternatives.map(allOf).join(' OR ');
 }
 
-/** The list search; `useIndex` false reads every row for every search (for comparison). */
+/** The list search; `useIndex` false reads every row of the table for every search (for comparison). */
 export function sqliteListSearch(db: Database.Database, useIndex: boolean) {
-  const statement = (where: string) =>
-    db.prepare(`SELECT id, code, name FROM bacteria WHERE ${where} ORDER BY code, id`);
-  // The index narrows the rows down to those holding the pattern's runs; LIKE then decides.
-  const indexed = (where: string) =>
+  const where = (col: Column, species: boolean) =>
+    species ? `${matches(col)} OR (${isSpecies(col)})` : matches(col);
+  const fromTable = (species: boolean, col: Column) =>
+    db.prepare(`SELECT id, code, name FROM bacteria WHERE ${where(col, species)} ORDER BY code, id`);
+  // The index narrows the rows down to those holding the pattern's runs; LIKE then decides. A
+  // pattern without such runs reads the index's folded copies whole.
+  const fromIndex = (species: boolean, narrowed: boolean) =>
     db.prepare(`SELECT id, shown_code AS code, shown_name AS name FROM bacteria_search
-WHERE bacteria_search MATCH @runs AND (${where}) ORDER BY shown_code, id`);
-  const plain = statement(matches);
-  const species = statement(`${matches} OR (${isSpecies})`);
-  const plainIndexed = indexed(matches);
-  const speciesIndexed = indexed(`${matches} OR (${isSpecies})`);
+WHERE ${narrowed ? 'bacteria_search MATCH @runs AND ' : ''}(${where((c) => c, species)}) ORDER BY shown_code, id`);
+  const statements = (species: boolean) => ({
+    // In code order through the table's own index, where folding changes nothing.
+    table: fromTable(species, (c) => c),
+    folded: fromTable(species, foldSql.sqlite),
+    index: fromIndex(species, false),
+    narrowed: fromIndex(species, true),
+  });
+  const plain = statements(false);
+  const ofSpecies = statements(true);
+  const run = (p: string, species: SpeciesSearch | null) => {
+    const runs = useIndex ? indexQuery(p, species) : null;
+    const set = species ? ofSpecies : plain;
+    const chosen = runs ? set.narrowed : !foldMatters(p) ? set.table : useIndex ? set.index : set.folded;
+    return chosen.all({ p, runs, ...species }) as BacteriumSummary[];
+  };
   return (pattern: string): BacteriumSummary[] => {
-    const asSpecies = speciesSearch(pattern);
-    const runs = useIndex ? indexQuery(pattern, asSpecies) : null;
-    const params = { p: pattern, runs, ...asSpecies };
-    const chosen = runs ? (asSpecies ? speciesIndexed : plainIndexed) : asSpecies ? species : plain;
-    return chosen.all(params) as BacteriumSummary[];
+    const p = foldPattern(pattern);
+    const found = run(p, speciesSearch(p));
+    const joined = found.length === 0 ? joinedSpeciesSearch(p) : null;
+    return joined ? run(p, joined) : found;
   };
 }

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { StartupError } from '../startup_fault.ts';
 import { type Migration, NewerSchema, pendingSteps } from './migrations.ts';
+import { foldPattern, foldSql } from './search_pattern.ts';
 import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
 import type { BacteriaStore, BacteriumRecord, StoredItem, StoredSectionItem } from './store.ts';
@@ -124,7 +125,8 @@ export async function openSqliteStore(
   const detail = db.prepare(`
 SELECT b.id, b.code, b.name, b.description, i.name AS itemName, i.value_json AS valueJson
 FROM bacteria b
-LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section AND (@p IS NULL OR i.name LIKE @p)
+LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section
+  AND (@p IS NULL OR ${foldSql.sqlite('i.name')} LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
   const sectionItems = db.prepare(`
@@ -178,7 +180,11 @@ ORDER BY b.code, b.id, i.position`);
     detail: async (id, section, namePattern) =>
       stamped(() => {
         if (holdsNul(id)) return null;
-        const rows = detail.all({ id, section, p: namePattern }) as (Omit<StoredItem, 'name'> & {
+        const rows = detail.all({
+          id,
+          section,
+          p: namePattern === null ? null : foldPattern(namePattern),
+        }) as (Omit<StoredItem, 'name'> & {
           id: string;
           code: string;
           name: string;

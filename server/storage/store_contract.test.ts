@@ -50,7 +50,12 @@ const content = [
   bacterium('accent-capital', 'É2', 'Capital Éclair'),
   bacterium('quote', 'q"t', 'Quoted "name" here'),
   bacterium('shigella', 'sso', 'Shigella sonnei'),
-  bacterium('twin-b', 'twin', 'Second twin'),
+  // Stored with the letters of an Arabic keyboard, and with a zero-width non-joiner.
+  bacterium('pseudomonas', 'pae', 'Pseudomonas aeruginosa', ['Pigment رنگي'], 'سودوموناس آئروژينوزا'),
+  bacterium('streptococcus', 'spy', 'Streptococcus pyogenes', [], 'استرپتوکوک\u200cپیوژنز'),
+  // A code that reads as "E. col" with the initial joined to it.
+  bacterium('ecol-code', 'ecol', 'Code like a species'),
+  bacterium('twin-b', 'twin', 'Second twin', [], 'دوقلوی ۲'),
   bacterium('twin-a', 'twin', 'First twin'),
 ];
 const kitTable = (column: string[], row: string[]) => ({
@@ -71,10 +76,13 @@ const byCode = [
   'klebsiella',
   'slash',
   'escherichia-coli',
+  'ecol-code',
   'genus-only',
   'percent',
+  'pseudomonas',
   'quote',
   'staphylococcus',
+  'streptococcus',
   'shigella',
   'twin-a',
   'twin-b',
@@ -160,6 +168,35 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await ids(pattern)).toEqual(expected);
   });
 
+  it.each([
+    ['Arabic ي and ك typed for Persian ی and ک', '%اشريشيا%', ['escherichia-coli']],
+    ['Arabic letters typed for a whole Persian name', '%كلبسيلا پنومونيه%', ['klebsiella']],
+    ['ة typed for ه', '%پنومونية%', ['klebsiella']],
+    ['Persian letters typed for stored Arabic ones', '%آئروژینوزا%', ['pseudomonas']],
+    ['Arabic digits typed for Persian ones', '%دوقلوی ٢%', ['twin-b']],
+    ['Persian digits as stored', '%۲%', ['twin-b']],
+    ['an Arabic digit alone, too short for the index', '%٢%', ['twin-b']],
+    ['a short Persian fragment of stored Arabic letters', '%ژی%', ['pseudomonas']],
+    ['a zero-width non-joiner typed for a space', '%اشریشیا\u200cکلی%', ['escherichia-coli']],
+    ['a space typed for a stored zero-width non-joiner', '%استرپتوکوک پیوژنز%', ['streptococcus']],
+    ['a run of spaces as one', '%Escherichia  coli%', ['escherichia-coli']],
+    ['a run of spaces and a non-joiner as one', '%اشریشیا \u200c کلی%', ['escherichia-coli']],
+    ['"Staph" for its genus', '%Staph aureus%', ['staphylococcus']],
+    ['"Strep" for its genus', '%Strep pyogenes%', ['streptococcus']],
+    ['"Pseudo" for its genus', '%Pseudo aeruginosa%', ['pseudomonas']],
+    ['an abbreviation with a dot and the start of the epithet', '%STAPH.aur%', ['staphylococcus']],
+    ['an abbreviation only with its own genus', '%Strep aureus%', []],
+    ['an abbreviation with the whole rest of the name', 'Pseudo aeruginosa', ['pseudomonas']],
+    ['no abbreviation that is not in the table', '%Pseudom aeruginosa%', []],
+    ['an initial joined to the epithet', '%Ecoli%', ['escherichia-coli']],
+    ['a joined initial in any case', '%SAUREUS%', ['staphylococcus']],
+    ['a joined initial and the start of the epithet', '%Kpneumo%', ['klebsiella']],
+    ['a joined initial, not when the text as written is found', '%ecol%', ['ecol-code']],
+    ['a joined initial, not of another genus', '%Kcoli%', []],
+  ])('forgives %s', async (_case, pattern, expected) => {
+    expect(await ids(pattern)).toEqual(expected);
+  });
+
   it('gives the detail with the items of one section in stored order, filtered by name', async () => {
     const names = async (p: string | null) =>
       (await store.detail('escherichia-coli', 'bacteria_morphology', p)).value?.items.map((i) => i.name);
@@ -168,6 +205,12 @@ describe.each(searchKinds)('$name store', (kind) => {
     expect(await names('%MOTILITY%')).toEqual(['Motility at 25 °C', 'Motility at 37 °C']);
     expect(await names('%at 3_ °C')).toEqual(['Motility at 37 °C']);
     expect(await names('%none%')).toEqual([]);
+    expect(await names('%motility  AT 25%')).toEqual(['Motility at 25 °C']);
+    expect(
+      (await store.detail('pseudomonas', 'bacteria_morphology', '%pigment  رنگی%')).value?.items.map(
+        (i) => i.name,
+      ),
+    ).toEqual(['Pigment رنگي']);
     expect((await store.detail('escherichia-coli', 'bacteria_info', null)).value).toEqual({
       id: 'escherichia-coli',
       code: 'eco',

@@ -1,4 +1,5 @@
 import { Controller } from '../framework/controller.ts';
+import { navigation } from '../framework/navigation.ts';
 import { keepPending } from '../framework/pending.ts';
 import type { BacteriumArguments } from '../pages/bacteria_addresses.ts';
 import {
@@ -37,7 +38,21 @@ export abstract class BacteriaDetailController extends Controller {
     return keepPending(
       fetchBacteriaDocument(config, { id: this.getId(), text }, (count) => {
         if (generation === this.generation) this.expandedFlags = new Array<boolean>(count).fill(false);
+      }).then((detail) => {
+        this.takeCode(detail.code);
+        return detail;
       }),
     );
+  }
+
+  /**
+   * The code is the bacterium's own once its detail has arrived: an address or a shared link may
+   * name another one (/bacteria/escherichia-coli?code=kpn), and the heading, the address and the
+   * pages opened from here follow the detail.
+   */
+  private takeCode(code: unknown): void {
+    if (typeof code !== 'string' || code === this.getCode() || this.isDeleted) return;
+    this.routeArguments = { ...this.routeArguments, code };
+    navigation.updateArguments(this.routeId, this.routeArguments);
   }
 }

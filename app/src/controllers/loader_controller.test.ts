@@ -9,7 +9,7 @@ import { setSettings } from '../settings.ts';
 import { loopbackServerForFile } from '../testing/loopback_server.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory_platform.ts';
-import { LoaderController, statusMark } from './loader_controller.ts';
+import { LoaderController, newAndroidBuildStatus, statusMark } from './loader_controller.ts';
 
 const read = 'خواندن فایل آپدیت';
 const exists = 'برسی وجود داشتن فایل آپدیت';
@@ -135,6 +135,15 @@ describe('the start-up update check', () => {
       'leave',
     ],
     [
+      'answers other than 200 that carry a later Last-Modified',
+      written(running, y2020),
+      () =>
+        [203, 206, 304, 404, 500].map((status) => ({ status, lastModified: httpDate(y2020 + 86_400_000) })),
+      [...sameVersion, ask, ask, ask, ask, ask],
+      'unchanged',
+      'leave',
+    ],
+    [
       '200 without Last-Modified',
       null,
       () => [{ status: 200 }],
@@ -224,6 +233,16 @@ describe('the start-up update check', () => {
     const run = await start(written(running, y2020), ['hang', ok(y2020 + 1000)]);
     expect(run).toMatchObject({ statuses: [...sameVersion, ask, ask, compare], outcome: 'download' });
     expect(server.seen).toHaveLength(2);
+  });
+
+  it('goes on to the hub without the package on a device that cannot install it', async () => {
+    device.installs = false;
+    const run = await start(written(running, y2020), [ok(y2020 + 1000)]);
+    expect(run).toMatchObject({
+      statuses: [...sameVersion, ask, compare, newAndroidBuildStatus],
+      outcome: 'hub',
+    });
+    expect(server.seen).toHaveLength(1);
   });
 
   it('goes on to the hub without asking the server when there is no documents directory', async () => {

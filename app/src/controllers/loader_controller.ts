@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
+import { importWhenOnline } from '../framework/online_retry.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
 import type { getPackage } from '../services/package_download.ts';
@@ -15,6 +16,8 @@ import { sameSigners } from '../tools/fingerprints.ts';
 import { parseHttpDate } from '../tools/http_date.ts';
 
 export const loaderInitialStatus = 'لطفا صبر کنید';
+/** The last status of a start that finds a new build on a device that cannot install it. */
+export const newAndroidBuildStatus = 'نسخهٔ تازهٔ برنامه برای گوشی‌های اندروید آماده است';
 
 /** How a start that ends on the download path ended: what the user is told they can do. */
 export type StuckHint = 'install' | 'signature' | 'failed';
@@ -41,7 +44,11 @@ export class LoaderController extends Controller {
 
   override async onReady(): Promise<void> {
     await settingsLoaded();
-    if (await this.checkUpdate()) return this.downloadUpdate();
+    if (await this.checkUpdate()) {
+      if (platform().packages.canInstall()) return this.downloadUpdate();
+      // Elsewhere the package could only be kept, and the start-up screen would stay for good.
+      this.changeStatus(newAndroidBuildStatus);
+    }
     await this.appShown;
     if (!this.isDeleted) navigation.replaceAll(routeNames.hub);
   }
@@ -140,7 +147,8 @@ export class LoaderController extends Controller {
     let download: Awaited<ReturnType<typeof getPackage>>;
     try {
       // Loaded only on the way to an update, so that it stays out of the first screen's code.
-      download = await (await import('../services/package_download.ts')).getPackage();
+      const code = await importWhenOnline(() => import('../services/package_download.ts'));
+      download = await code.getPackage();
     } catch {
       return this.explain('failed');
     }

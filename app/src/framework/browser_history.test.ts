@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryWindow, type MemoryWindow } from '../testing/memory_window.ts';
 import { connectBrowserHistory, leaveBrowserHistory } from './browser_history.ts';
-import { Navigation, type PageAddress, type PageDef } from './navigation.ts';
+import { Navigation, type PageAddress, type PageDef, type RouteHooks } from './navigation.ts';
 
 // A hub at "/" or "/about", a list above it and items above the list: the shape of the app's stacks.
 const hubAddress: PageAddress = {
@@ -49,8 +49,12 @@ interface Tab {
 }
 
 /** Starts the app in a tab as start-up does: the loader, then the hub replaces it. */
-function startIn(memory: MemoryWindow, { toHub = true } = {}): Tab {
+function startIn(
+  memory: MemoryWindow,
+  { toHub = true, hooks }: { toHub?: boolean; hooks?: RouteHooks } = {},
+): Tab {
   const nav = new Navigation();
+  if (hooks) nav.setRouteHooks(hooks);
   const leave = vi.fn(() => leaveBrowserHistory(memory.win));
   nav.definePages([loader, hub, list, item, doc, card]);
   nav.setLeaveHandler(leave);
@@ -274,5 +278,21 @@ describe('changes in place and replace all', () => {
   it('sets the title of the topmost page that has one', () => {
     const tab = run(startIn(createMemoryWindow('/')), [...toItem, ['dialog']]);
     expect(tab.memory.win.document.title).toBe('Item 7');
+  });
+
+  it.each([
+    ['/', ['Loader', 'Hub null']],
+    ['/about', ['Loader', 'Hub {"page":"about"}']],
+    ['/list', ['Loader', 'Hub null', 'List {}']],
+    ['/item/7', ['Loader', 'Hub null', 'List null', 'Item {"id":"7"}']],
+  ])('opening %s starts each route with its arguments after the route below it', (at, added) => {
+    const seen: string[] = [];
+    const hooks: RouteHooks = {
+      added: (r) =>
+        seen.push(`${r.name.slice(1)}${r.name === '/Loader' ? '' : ` ${JSON.stringify(r.arguments)}`}`),
+      removed: () => {},
+    };
+    startIn(createMemoryWindow(at), { hooks });
+    expect(seen).toEqual(added);
   });
 });

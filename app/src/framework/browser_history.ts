@@ -19,6 +19,17 @@ export function leaveBrowserHistory(win: Window = window): void {
   win.history.go(-((depthOf(win.history.state) ?? 0) + 1));
 }
 
+const textTypes = new Set(['text', 'search', 'email', 'tel', 'url', 'number', 'password']);
+
+/** Whether a key went to a field that one types text into, with some text in it. */
+function holdsText(target: EventTarget | null): target is HTMLElement {
+  const el = target as Partial<HTMLInputElement> | null;
+  if (!el || typeof el.blur !== 'function') return false;
+  if (el.isContentEditable) return Boolean(el.textContent);
+  const typed = el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && textTypes.has(el.type ?? ''));
+  return typed && Boolean(el.value);
+}
+
 export interface HistoryOptions {
   readonly win?: Window;
   /** Where the app is served; addresses are paths below it. */
@@ -153,7 +164,10 @@ export function connectBrowserHistory(nav: Navigation, options: HistoryOptions =
     }
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !event.defaultPrevented && nav.routes().length > 1) nav.back();
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // In a field with text, Escape first leaves the field, keeping the text; the next one goes back.
+    if (holdsText(event.target)) event.target.blur();
+    else if (nav.routes().length > 1) nav.back();
   };
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);

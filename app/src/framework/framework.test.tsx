@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomController, topController, topHasController } from '../testing/controllers.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
 import { connectBrowserHistory } from './browser_history.ts';
 import { Controller } from './controller.ts';
 import { browserFrames, setFrameScheduler } from './frame.ts';
+import { LazyView, lazyModule } from './lazy_module.tsx';
 import { navigation, type PageDef } from './navigation.ts';
 import { NavigatorView, useScreen } from './react.tsx';
 import { registry } from './registry.ts';
@@ -154,10 +155,11 @@ describe('controllers and routes', () => {
     expect(navigation.routes()).toHaveLength(1);
   });
 
-  it('deletes the controllers of every route that replace all removes', () => {
+  it('deletes the controllers of every route that replace all removes', async () => {
     start();
     act(() => navigation.push(detailPage));
-    act(() => navigation.replaceAll(homePage));
+    // The new bottom route is drawn a microtask later; the old layers' controllers go with them.
+    await act(async () => navigation.replaceAll(homePage));
     expect(log).toContain('home:delete');
     expect(log).toContain('detail:delete');
     expect(navigation.routes()).toHaveLength(1);
@@ -184,7 +186,10 @@ describe('the same page at two depths', () => {
   it('never makes a controller while a view is built: a page without one of its own fails to build', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => navigation.replaceAll({ name: 'Bare', view: () => <Home /> }));
-    expect(() => render(<NavigatorView />)).toThrow('No controller registered under "HomeLike"');
+    render(<NavigatorView />);
+    // The failure stays in its layer, which draws nothing.
+    expect(error.mock.calls.flat().map(String).join()).toContain('No controller registered under "HomeLike"');
+    expect(document.querySelector('[data-route="/Bare"]')?.childElementCount).toBe(0);
     expect(registry.isRegistered(HomeLike, HomeLike.tag, navigation.top()?.id ?? null)).toBe(false);
     error.mockRestore();
   });
@@ -329,5 +334,56 @@ describe('browser back action', () => {
     } finally {
       disconnect();
     }
+  });
+});
+
+describe('layers', () => {
+  it('a page whose code arrives just after back never draws without its controller', async () => {
+    start();
+    let arrive: (view: () => ReactNode) => void = () => {};
+    const code = lazyModule(() => new Promise<() => ReactNode>((resolve) => (arrive = resolve)));
+    const drawn: boolean[] = [];
+    const lazyPage: PageDef = {
+      name: 'Lazy',
+      view: () => <LazyView module={code} props={{}} fallback={<p>loading</p>} />,
+      controller: () => new DetailLike('lazy'),
+    };
+    act(() => navigation.push(lazyPage));
+    await act(async () => {});
+    expect(screen.getByText('loading')).toBeTruthy();
+    const controller = topController(DetailLike);
+    const error = vi.spyOn(console, 'error');
+    // Back, and the code arrives before the navigator has drawn the pop: both are drawn together.
+    await act(async () => {
+      navigation.handleBack();
+      arrive(() => {
+        drawn.push(controller.isDeleted);
+        return <Detail />;
+      });
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    await act(async () => {});
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.every((deleted) => !deleted)).toBe(true);
+    expect(error).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-route="/Lazy"]')).toBeNull();
+    expect(controller.isDeleted).toBe(true);
+    expect(log.filter((l) => l === 'lazy:delete')).toHaveLength(1);
+    error.mockRestore();
+  });
+
+  it('a page that fails to build empties its own layer; the page below stays', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    start();
+    const broken: PageDef = {
+      name: 'Broken',
+      view: () => {
+        throw new Error('broken page');
+      },
+    };
+    act(() => navigation.push(broken));
+    expect(document.querySelector('[data-route="/Broken"]')?.childElementCount).toBe(0);
+    expect(screen.getByTestId('home').textContent).toBe('home 0');
+    error.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useLayoutEffect, useState } from 'react';
+import { loadWhenOnline } from './online_retry.ts';
 
 /** A module that loads apart from the first screen: on first use, or when start-up preloads it. */
 export interface LazyModule<T> {
@@ -67,17 +68,10 @@ export function LazyView<P extends object>({
   // The import starts as the fallback is put in place, not a frame later.
   useLayoutEffect(() => {
     if (Component) return;
-    let live = true;
-    const attempt = () =>
-      module.load().then(
-        (loaded) => live && setComponent(() => loaded),
-        () => live && window.addEventListener('online', attempt, { once: true }),
-      );
-    attempt();
-    return () => {
-      live = false;
-      window.removeEventListener('online', attempt);
-    };
+    return loadWhenOnline(
+      () => module.load(),
+      (loaded) => setComponent(() => loaded),
+    );
   }, [module, Component]);
   return Component ? <Component {...props} /> : fallback;
 }

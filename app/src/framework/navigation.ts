@@ -86,6 +86,10 @@ type Listener = () => void;
 
 export class Navigation {
   private stack: readonly Route[] = [];
+  // The stack as the route hooks last saw it, and whether listeners are being told of a change.
+  private settled: readonly Route[] = [];
+  private notifying = false;
+  private changedMeanwhile = false;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private readonly pages = new Map<string, PageDef>();
@@ -224,17 +228,30 @@ export class Navigation {
   }
 
   private set(stack: readonly Route[]): void {
-    const before = this.stack;
     this.stack = stack;
-    for (const l of [...this.listeners]) l();
-    // After the listeners, which may still give a new bottom route its arguments.
-    const kept = new Set(stack.map((r) => r.id));
+    // A listener that changes the stack (history opening an address) is not notified inside its own
+    // notification: the listeners run again once they have all seen this change.
+    if (this.notifying) {
+      this.changedMeanwhile = true;
+      return;
+    }
+    const before = this.settled;
+    this.notifying = true;
+    try {
+      do {
+        this.changedMeanwhile = false;
+        for (const l of [...this.listeners]) l();
+      } while (this.changedMeanwhile);
+    } finally {
+      this.notifying = false;
+    }
+    this.settled = this.stack;
+    // After the listeners, which may still give a new bottom route its arguments; routes are added
+    // bottom first, so each controller starts after the one of the route below it.
+    const kept = new Set(this.stack.map((r) => r.id));
     for (const route of before) if (!kept.has(route.id)) this.hooks.removed(route);
     const had = new Set(before.map((r) => r.id));
-    for (const { id } of stack) {
-      const route = had.has(id) ? undefined : this.stack.find((r) => r.id === id);
-      if (route) this.hooks.added(route);
-    }
+    for (const route of this.stack) if (!had.has(route.id)) this.hooks.added(route);
   }
 }
 

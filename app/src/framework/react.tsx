@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Controller } from './controller.ts';
+import { FailureBoundary } from './failure_boundary.tsx';
 import { type DialogRoute, navigation, type PageDef, type Route, type RouteArguments } from './navigation.ts';
 import { onSettled, type PendingState, pendingState } from './pending.ts';
 import { type ControllerClass, registry } from './registry.ts';
@@ -70,7 +71,9 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
         onClick={() => navigation.back()}
       />
       <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
-        <PageView page={route.page} />
+        <FailureBoundary fallback={null}>
+          <PageView page={route.page} />
+        </FailureBoundary>
       </div>
     </div>
   );
@@ -81,7 +84,12 @@ const PageView = memo(function PageView({ page }: { page: PageDef }) {
   return <page.view />;
 });
 
+/**
+ * One route of the stack. Its controllers live as long as the layer is drawn, so a page whose code
+ * arrives just after back still finds them; a failure to build it empties this layer only.
+ */
 function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean; isTop: boolean }) {
+  useLayoutEffect(() => registry.holdWhileDrawn(route.id), [route.id]);
   return (
     <RouteScope id={route.id}>
       {route.kind === 'dialog' ? (
@@ -95,7 +103,9 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           inert={!isTop}
           style={covered ? { visibility: 'hidden' } : undefined}
         >
-          <PageView page={route.page} />
+          <FailureBoundary fallback={null}>
+            <PageView page={route.page} />
+          </FailureBoundary>
         </main>
       )}
     </RouteScope>

@@ -23,6 +23,9 @@ interface Entry {
  */
 export class ControllerRegistry {
   private entries: Entry[] = [];
+  // Routes whose layer is still drawn, and those of them that have left the stack meanwhile.
+  private readonly drawn = new Map<number, number>();
+  private readonly gone = new Set<number>();
 
   private entry(cls: ControllerClass<Controller>, tag: string, routeId: number | null): Entry | undefined {
     return this.entries.find((e) => e.cls === cls && e.tag === tag && e.routeId === routeId);
@@ -46,9 +49,27 @@ export class ControllerRegistry {
     return controller;
   }
 
-  /** Deletes every controller linked to the route. */
+  /**
+   * Deletes every controller linked to the route; while a layer still draws the route (a page whose
+   * code arrives just after back), once that layer has gone.
+   */
   deleteByRoute(routeId: number): void {
+    if (this.drawn.has(routeId)) {
+      this.gone.add(routeId);
+      return;
+    }
     for (const e of this.entries.filter((x) => x.routeId === routeId)) this.remove(e);
+  }
+
+  /** A layer draws the route from now until the returned function is called. */
+  holdWhileDrawn(routeId: number): () => void {
+    this.drawn.set(routeId, (this.drawn.get(routeId) ?? 0) + 1);
+    return () => {
+      const left = (this.drawn.get(routeId) ?? 1) - 1;
+      if (left > 0) return void this.drawn.set(routeId, left);
+      this.drawn.delete(routeId);
+      if (this.gone.delete(routeId)) this.deleteByRoute(routeId);
+    };
   }
 
   clear(): void {

@@ -1,5 +1,6 @@
 import { LoaderController } from '../controllers/loader_controller.ts';
 import { type NoArguments, navigation, type PageDef } from '../framework/navigation.ts';
+import { importWhenOnline } from '../framework/online_retry.ts';
 import { registry } from '../framework/registry.ts';
 import { platform } from '../platform/platform.ts';
 import { routeNames } from '../route_names.ts';
@@ -39,7 +40,10 @@ export function showLoaderLayout(screen: HTMLElement, appShown?: Promise<unknown
   controller.subscribe(LoaderController.viewId, () => {
     status.textContent = controller.status;
     const hint = controller.hint;
-    if (hint) void import('./stuck_hint.ts').then((m) => m.showStuckHint(status.parentElement!, hint));
+    if (hint)
+      void importWhenOnline(() => import('./stuck_hint.ts')).then((m) =>
+        m.showStuckHint(status.parentElement!, hint),
+      );
   });
   const stop = navigation.subscribe(() => {
     if (navigation.routes().some((r) => r.id === routeId)) return;

@@ -7,15 +7,13 @@ export const stuckHints: Record<Kind, string> = {
   failed: 'نسخهٔ تازه دریافت نشد؛ برنامه را بعداً دوباره باز کنید یا از مسئول آزمایشگاه کمک بخواهید.',
 };
 
-// Under the status line, in the 50 left below it; styled here so the first screen fetches no sheet for it.
+// Under the status line, in the 50 left below it (more with a larger text size); styled here so the
+// first screen fetches no sheet for it.
 const style: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  left: '20px',
-  right: '20px',
-  top: 'calc(100% - 50px - env(safe-area-inset-bottom, 0px) + 6px)',
-  margin: '0',
+  margin: '6px 20px 0',
+  minHeight: '2.75rem',
   textAlign: 'center',
-  fontSize: '12px',
+  fontSize: '0.75rem',
   fontWeight: '400',
   lineHeight: '1.6',
 };
@@ -24,8 +22,8 @@ const style: Partial<CSSStyleDeclaration> = {
  * Shows (or changes) the line under the start-up screen's status that says what the user can do; the
  * start-up screen is the page's own markup, so the line is written into it directly.
  */
-export function showStuckHint(column: Element, kind: Kind): void {
-  let line = column.querySelector<HTMLElement>('.kv-loader-hint');
+export function showStuckHint(foot: Element, kind: Kind): void {
+  let line = foot.querySelector<HTMLElement>('.kv-loader-hint');
   if (!line) {
     line = document.createElement('p');
     line.className = 'kv-loader-hint';
@@ -33,7 +31,7 @@ export function showStuckHint(column: Element, kind: Kind): void {
     line.dir = 'rtl';
     line.setAttribute('role', 'status');
     Object.assign(line.style, style);
-    column.append(line);
+    foot.append(line);
   }
   line.textContent = stuckHints[kind];
 }

@@ -4,6 +4,7 @@ import { usePending, useScreen } from '../framework/react.tsx';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { textChunks } from '../widgets/text_chunks.ts';
 import { bacteriaCulturePage } from './bacteria_culture_page.tsx';
 import { bacteriaMorphologyPage } from './bacteria_morphology_page.tsx';
 import { bacteriaPhysiologyPage } from './bacteria_physiology_page.tsx';
@@ -31,7 +32,7 @@ export function BacteriaInfoPage() {
         <div ref={dragScroll} className="kv-detail-scroll kv-info-body">
           <div className="kv-detail-column">
             <p className="kv-description" dir="ltr">
-              {typeof description === 'string' ? description : ''}
+              {typeof description === 'string' ? textChunks(description) : ''}
             </p>
             <div className="kv-description-rule" />
             <DetailItems controller={controller} items={items} handlesLinks={false} />

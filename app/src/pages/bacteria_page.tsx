@@ -5,15 +5,18 @@ import { BacteriaController } from '../controllers/bacteria_controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { usePending, useScreen } from '../framework/react.tsx';
 import type { BacteriumSummary } from '../services/bacteria_documents.ts';
+import { remPx } from '../tools/css_rem.ts';
 import { IconWidget } from '../widgets/icon_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { nothingFound } from '../widgets/nothing_found.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
 import { identifyPage } from './identify_routes.tsx';
 import './bacteria_pages.css';
 
-const rowPitch = 70; // 50 high, 20 apart
+// Rows 50 high at 100 % text size (they grow with the text), 20 apart.
+const rowPitch = () => remPx(50) + 20;
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 function BacteriumRow({ summary: s }: { summary: BacteriumSummary }) {
@@ -43,13 +46,14 @@ function BacteriaList({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowPitch,
+    estimateSize: rowPitch,
     overscan: 10,
     paddingStart: 20,
     initialRect: { width: 390, height: 700 },
   });
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className="kv-bacteria-list">
+      {items.length === 0 && nothingFound}
       <div className="kv-bacteria-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const summary = items[row.index];

@@ -7,6 +7,7 @@ import type { ControllerClass } from '../framework/registry.ts';
 import { useDragScroll } from '../widgets/drag_scroll.ts';
 import { HeaderPageWidget } from '../widgets/header_page_widget.tsx';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
+import { nothingFound } from '../widgets/nothing_found.tsx';
 import { TextFieldWidget } from '../widgets/text_field_widget.tsx';
 import './bacteria_pages.css';
 import { type BacteriumArguments, bacteriumAddress } from './bacteria_addresses.ts';
@@ -37,6 +38,7 @@ export function BacteriaSectionPage<T extends BacteriaSectionController>({
       {items ? (
         <div ref={dragScroll} className="kv-detail-scroll">
           <div className="kv-detail-column">
+            {items.length === 0 && nothingFound}
             <DetailItems controller={controller} items={items} handlesLinks={config.links} />
           </div>
         </div>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPlatform } from './browser.ts';
+import { createBrowserPlatform, runsOnAndroid } from './browser.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,5 +44,32 @@ describe('browser URI launcher', () => {
       throw new Error('blocked');
     });
     await expect(createBrowserPlatform().uri.launch(new URL('https://t.me/x'))).resolves.toBe(false);
+  });
+});
+
+describe('whether the browser runs on Android, where the package installs', () => {
+  const phone =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  const desktop =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+  it.each([
+    ['an Android phone without client hints', { userAgent: phone }, true],
+    [
+      'an Android phone by its client hints',
+      { userAgent: phone, userAgentData: { platform: 'Android' } },
+      true,
+    ],
+    ['the hints of a browser that has none to give', { userAgent: phone, userAgentData: {} }, true],
+    ['a desktop by its client hints', { userAgent: desktop, userAgentData: { platform: 'Linux' } }, false],
+    ['a desktop without client hints', { userAgent: desktop }, false],
+    [
+      'an iPhone',
+      {
+        userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Version/17.5 Mobile Safari/604.1',
+      },
+      false,
+    ],
+  ])('%s', (_case, nav, android) => {
+    expect(runsOnAndroid(nav)).toBe(android);
   });
 });

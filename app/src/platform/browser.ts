@@ -1,4 +1,5 @@
 import { leaveBrowserHistory } from '../framework/browser_history.ts';
+import { importWhenOnline } from '../framework/online_retry.ts';
 import { settings } from '../settings.ts';
 import { cssColor } from '../themes/light_theme.ts';
 import type { FileSystemPort, Platform, SystemBarStyle } from './port.ts';
@@ -102,6 +103,13 @@ function setThemeColor(argb: number): void {
   meta.content = cssColor(argb | 0xff000000);
 }
 
+/** Android by the browser's client hints where it gives them, or by its user-agent string. */
+export function runsOnAndroid(
+  nav: Pick<Navigator, 'userAgent'> & { userAgentData?: { platform?: string } },
+): boolean {
+  return nav.userAgentData?.platform === 'Android' || /\bAndroid\b/.test(nav.userAgent);
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     files: browserFiles,
@@ -130,15 +138,16 @@ export function createBrowserPlatform(): Platform {
     packages: {
       signingCertificates: async (path) => {
         // Loaded only on the way to an update, so that it stays out of the first screen's code.
-        const { apkSignerFingerprints } = await import('../tools/apk_signature.ts');
+        const { apkSignerFingerprints } = await importWhenOnline(() => import('../tools/apk_signature.ts'));
         return apkSignerFingerprints(await browserFiles.readBytes(path));
       },
       runningCertificates: async () => [...(settings().clientCertSha256 ?? [])],
       install: async (path) => {
         // Like the signature check, only on the way to an update.
-        const { offerDownload } = await import('./browser_install.ts');
+        const { offerDownload } = await importWhenOnline(() => import('./browser_install.ts'));
         offerDownload(await browserFiles.readBytes(path));
       },
+      canInstall: () => runsOnAndroid(navigator),
     },
     leave: () => {
       window.close();

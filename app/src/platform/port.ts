@@ -44,6 +44,8 @@ export interface PackagePort {
   runningCertificates(): Promise<string[]>;
   /** Hands the package to the installer; the user confirms. */
   install(path: string): Promise<void>;
+  /** Whether this device can install the program's package at all (Android). */
+  canInstall(): boolean;
 }
 
 export interface Platform {

@@ -8,8 +8,9 @@ export type BacteriumSummary = { readonly id: unknown; readonly code: unknown; r
 
 export type ItemsKey = 'bacteria_info' | 'bacteria_culture' | 'bacteria_morphology' | 'bacteria_physiology';
 
-/** A bacterium's detail: its description as sent, and the untrusted items the item view reads one by one. */
+/** A bacterium's detail: its code and description as sent, and the untrusted items the item view reads one by one. */
 export interface BacteriaDetail {
+  readonly code: unknown;
   readonly description: unknown;
   readonly items: readonly unknown[];
 }
@@ -55,7 +56,7 @@ function detail(
       const items = value[itemsKey];
       if (!Array.isArray(items)) throw new TypeError(`The detail has no "${itemsKey}" array`);
       onItemsCounted?.(items.length);
-      return { description: value.description, items };
+      return { code: value.code, description: value.description, items };
     },
   };
 }

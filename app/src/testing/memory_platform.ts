@@ -14,6 +14,8 @@ export interface MemoryPlatform extends Platform {
   /** Makes the documents directory fail, like a browser without a private file system. */
   documentsMissing: boolean;
   portraitLocks: number;
+  /** Whether the device installs packages (Android); true unless a test says otherwise. */
+  installs: boolean;
 }
 
 /** A platform that keeps everything in memory, for tests. */
@@ -38,6 +40,7 @@ export function createMemoryPlatform(
     runningCertificates: [],
     documentsMissing: false,
     portraitLocks: 0,
+    installs: true,
     version: { name: options.versionName ?? '2.0.0', buildNumber: options.buildNumber ?? '1' },
     files: {
       documentsDirectory: async () => {
@@ -76,6 +79,7 @@ export function createMemoryPlatform(
       install: async (path) => {
         p.installed.push(path);
       },
+      canInstall: () => p.installs,
     },
     leave: () => {
       p.leaveCount++;

@@ -1,3 +1,5 @@
+import { pxToRem } from '../tools/css_rem.ts';
+
 export type Argb = number;
 
 export const primaryColor: Argb = 0xff4f2c81;
@@ -86,8 +88,9 @@ export function themeCssVariables(theme: Theme = lightTheme): Record<string, str
     '--kv-panel-bg': panelStyle.background,
     '--kv-panel-radius': `${panelStyle.borderRadius}px`,
     '--kv-panel-shadow': panelStyle.boxShadow,
-    '--kv-body-size': `${theme.bodyMedium.fontSize}px`,
-    '--kv-title-size': `${theme.titleLarge.fontSize}px`,
+    // In rem, as the style sheets' text sizes are built: text follows the reader's text size.
+    '--kv-body-size': pxToRem(`${theme.bodyMedium.fontSize}px`),
+    '--kv-title-size': pxToRem(`${theme.titleLarge.fontSize}px`),
   };
 }
 

@@ -1,11 +1,11 @@
 import type { KeyboardEvent } from 'react';
 import { readItem } from '../services/bacteria_items.ts';
-import { showDirectionControls } from './bidi_controls.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 import { ItemBoundary } from './item_boundary.tsx';
 import { KeyCheckWidget } from './key_check_widget.tsx';
 import { KeyValueWidget } from './key_value_widget.tsx';
 import { openLink } from './link_launcher.ts';
+import { linkText } from './link_text.ts';
 import { TableWidget } from './table_widget.tsx';
 import './characteristic_item_view.css';
 
@@ -63,7 +63,7 @@ export function CharacteristicItemView({
 /** A link is shown with its direction controls written out, and opened as the address it is. */
 function LinkRow({ name, value }: { name: string; value: string }) {
   const open = () => void openLink(value);
-  const shown = showDirectionControls(value);
+  const shown = linkText(value);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
     event.preventDefault();

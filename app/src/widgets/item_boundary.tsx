@@ -1,25 +1,12 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { FailureBoundary } from '../framework/failure_boundary.tsx';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 
-interface Props {
-  /** The item shown; a new one gives the view another chance after a failure. */
-  item: unknown;
-  children: ReactNode;
-}
-
-/** Keeps a failure in one item's view to that item's place. */
-export class ItemBoundary extends Component<Props, { item: unknown; failed: boolean }> {
-  override state = { item: this.props.item, failed: false };
-
-  static override getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  static override getDerivedStateFromProps(props: Props, state: { item: unknown }) {
-    return props.item === state.item ? null : { item: props.item, failed: false };
-  }
-
-  override render() {
-    return this.state.failed ? <ErrorPlaceholder /> : this.props.children;
-  }
+/** Keeps a failure in one item's view to that item's place; a new item gives it another chance. */
+export function ItemBoundary({ item, children }: { item: unknown; children: ReactNode }) {
+  return (
+    <FailureBoundary fallback={<ErrorPlaceholder />} resetKey={item}>
+      {children}
+    </FailureBoundary>
+  );
 }

@@ -4,6 +4,7 @@ import { cssColor } from '../themes/light_theme.ts';
 import { checkColor, crossColor } from './check_mark_colours.ts';
 import { DividerWidget } from './divider_widget.tsx';
 import { IconWidget } from './icon_widget.tsx';
+import { textChunks } from './text_chunks.ts';
 import './key_check_widget.css';
 
 /** A green check or red cross at the left edge and the name at the right edge, over a divider. */
@@ -24,7 +25,7 @@ export function KeyCheckWidget({ name, checked }: { name: string; checked: boole
         </span>
         <span className="kv-key-check-gap" />
         <span className="kv-key-check-name" dir="ltr">
-          {name}
+          {textChunks(name)}
         </span>
       </div>
       <DividerWidget />

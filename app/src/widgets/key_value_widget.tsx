@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { DividerWidget } from './divider_widget.tsx';
+import { textChunks } from './text_chunks.ts';
 import './key_value_widget.css';
 
 /** The text with a line-break opportunity after each run of slashes, as addresses are broken. */
 export function breakAtSlashes(text: string): ReactNode[] {
   return text.split(/(?<=\/)(?=[^/])/).flatMap((part, i) =>
     // biome-ignore lint/suspicious/noArrayIndexKey: a break is identified by its place in the text
-    i === 0 ? [part] : [<wbr key={i} />, part],
+    i === 0 ? textChunks(part) : [<wbr key={i} />, ...textChunks(part)],
   );
 }
 
@@ -32,10 +33,10 @@ export function KeyValueWidget({
           dir="auto"
           data-testid="key-value-value"
         >
-          {value === '' ? null : link ? breakAtSlashes(value) : value}
+          {value === '' ? null : link ? breakAtSlashes(value) : textChunks(value)}
         </div>
         <div className="kv-key-value-name" dir="ltr" data-testid="key-value-name">
-          {name}
+          {textChunks(name)}
         </div>
       </div>
       <DividerWidget />

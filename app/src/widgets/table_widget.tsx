@@ -9,6 +9,7 @@ import { useDragScroll } from './drag_scroll.ts';
 import { ErrorPlaceholder } from './error_placeholder.tsx';
 import { IconWidget } from './icon_widget.tsx';
 import { getColor } from './table_cells.ts';
+import { textChunks } from './text_chunks.ts';
 import { TooltipWidget } from './tooltip_widget.tsx';
 import './table_widget.css';
 
@@ -113,7 +114,7 @@ function BodyRow({ row, index, width }: { row: readonly unknown[]; index: number
               style={tint === null ? undefined : { background: cssColor(tint) }}
             >
               <span className="kv-table-cell-text" dir="ltr">
-                {text}
+                {textChunks(text)}
               </span>
             </div>
           </td>

@@ -13,6 +13,7 @@ import {
 } from '@floating-ui/react';
 import { useState } from 'react';
 import { useLongPress } from './long_press.ts';
+import { textChunks } from './text_chunks.ts';
 import './tooltip_widget.css';
 
 export interface TooltipWidgetProps {
@@ -22,7 +23,7 @@ export interface TooltipWidgetProps {
 
 /** A text that explains itself: hover with a mouse, long press on touch, or keyboard focus. */
 export function TooltipWidget({ message, text }: TooltipWidgetProps) {
-  if (message === '') return <span>{text}</span>;
+  if (message === '') return <span>{textChunks(text)}</span>;
   return <TooltipText message={message} text={text} />;
 }
 
@@ -57,7 +58,7 @@ function TooltipText({ message, text }: TooltipWidgetProps) {
           onContextMenu: (event) => event.preventDefault(),
         })}
       >
-        {text}
+        {textChunks(text)}
       </span>
       {open && (
         <FloatingPortal>
