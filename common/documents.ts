@@ -10,11 +10,12 @@ export const catalogueDocument: PagedDocument = { folder: 'catalog', title: 'Cat
 export const gramPositiveDocument: PagedDocument = {
   folder: 'Identification_of_Gram_Positive_Bacteria',
   title: 'Identification of Gram Positive Bacteria',
-  pages: 1,
+  pages: 2,
 };
-export const enterobacteriaceaeDocument: PagedDocument = {
+// The folder keeps the name it was first published under: it is the pages' address.
+export const enterobacteralesDocument: PagedDocument = {
   folder: 'Identification_of_Enterobacteriaceae',
-  title: 'Identification of Enterobacteriaceae',
+  title: 'Identification of Enterobacterales',
   pages: 1,
 };
 export const antibiogramDocument: PagedDocument = { folder: 'CLSI', title: 'Anti Biogram Table', pages: 15 };
@@ -49,7 +50,7 @@ const documentList = (): readonly PagedDocument[] => [
   productsDocument,
   catalogueDocument,
   gramPositiveDocument,
-  enterobacteriaceaeDocument,
+  enterobacteralesDocument,
   antibiogramDocument,
   imvicDocument,
   ...sops.map(sopDocument),

@@ -79,6 +79,14 @@ const strictObject = <P extends Record<string, unknown>, R extends readonly (key
   required: R,
 ) => ({ type: 'object', required, properties, additionalProperties: false }) as const;
 
+/** Readings by test: + positive, − negative, ± weak. */
+const readings = {
+  type: 'object',
+  maxProperties: 200,
+  propertyNames: { maxLength: 100 },
+  additionalProperties: { type: 'string', enum: ['+', '-', '±'] },
+} as const;
+
 /** The identification's answer: every member is always there. */
 function matchAnswer() {
   const candidate = strictObject(
@@ -109,18 +117,27 @@ function matchAnswer() {
     { code: text, name: text, positive: { type: ['number', 'null'] } } as const,
     ['code', 'name', 'positive'] as const,
   );
+  const entry = {
+    description: 'How the test is entered: a test of the kit read, or a bench test by its id',
+    anyOf: [
+      strictObject({ kit: text, test: text } as const, ['kit', 'test'] as const),
+      strictObject({ conventional: text } as const, ['conventional'] as const),
+    ],
+  } as const;
   const nextTest = strictObject(
     {
       test: text,
       source: { type: 'string', enum: ['kit', 'other'] },
       expected: { type: 'array', items: expected },
+      entry,
     } as const,
-    ['test', 'source', 'expected'] as const,
+    ['test', 'source', 'expected', 'entry'] as const,
   );
   return strictObject(
     {
-      kit: text,
+      kit: { type: ['string', 'null'], description: 'The kit read; null for bench tests alone' },
       read: { type: 'number' },
+      tests: { type: 'array', items: text, description: 'Every test the answer used, by name' },
       quality: { type: 'string', enum: qualities },
       keyTest: { anyOf: [testFrequency, { type: 'null' }], description: 'For a doubtful profile' },
       genus: { type: ['string', 'null'], description: 'For a good identification to genus' },
@@ -130,7 +147,7 @@ function matchAnswer() {
       // For a kit with a numeric profile: the reading's, or null when a test of it is not read.
       profile: { type: ['string', 'null'] },
     } as const,
-    ['kit', 'read', 'quality', 'keyTest', 'genus', 'notes', 'candidates', 'nextTests'] as const,
+    ['kit', 'read', 'tests', 'quality', 'keyTest', 'genus', 'notes', 'candidates', 'nextTests'] as const,
   );
 }
 
@@ -179,24 +196,24 @@ export const exchanges = {
       },
     },
   },
-  // A match asks with the kit and either its results or, for a kit that has one, its numeric profile.
+  // A match asks with the kit and either its results or, for a kit that has one, its numeric
+  // profile, and with bench tests by their ids beside them or alone.
   match: {
     path: '/api/rest/identify/match',
     body: {
       type: 'object',
-      required: ['kit'],
       properties: {
         kit: { type: 'string', maxLength: 100 },
-        results: {
-          type: 'object',
-          maxProperties: 200,
-          propertyNames: { maxLength: 100 },
-          additionalProperties: { type: 'string', enum: ['+', '-', '±'] },
-        },
+        results: readings,
         profile: { type: 'string', maxLength: 20 },
+        tests: readings,
       },
-      oneOf: [{ required: ['results'] }, { required: ['profile'] }],
-      examples: [{ kit: 'API 20E', profile: '5144552' }],
+      anyOf: [{ required: ['kit', 'results'] }, { required: ['kit', 'profile'] }, { required: ['tests'] }],
+      not: { required: ['results', 'profile'] },
+      examples: [
+        { kit: 'API 20E', profile: '5144552' },
+        { tests: { gram: '-', catalase: '+', oxidase: '-' } },
+      ],
     },
     answer: matchAnswer(),
   },

@@ -12,8 +12,8 @@ export async function openIdentifyAt(page: Page, serverUrl: string, address: str
 }
 
 /**
- * Klebsiella with indole not read: K. pneumoniae and K. oxytoca are close (the genus is named), and
- * indole tells them apart.
+ * Klebsiella with indole not read: K. pneumoniae, K. oxytoca and Raoultella planticola are close (no
+ * genus is named), and indole tells the two Klebsiella apart.
  */
 export const klebsiellaWithoutIndole =
   '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';

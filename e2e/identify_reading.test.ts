@@ -19,10 +19,8 @@ test('a reading from the address shows the quality word first, the genus it name
 }) => {
   const identify = await openAt(page, klebsiella);
   await expect(radio(identify, 'URE', '+')).toBeChecked();
-  // Two species of one genus, neither sure alone: the genus is named, with their shares together.
-  await expect(summary(identify)).toContainText('شناسایی خوب در حد جنس');
-  await expect(summary(identify).locator('[data-quality="good identification to genus"]')).toBeVisible();
-  await expect(summary(identify)).toContainText('Klebsiella ۹۹٫۹٪');
+  await expect(summary(identify)).toContainText('تفکیک ضعیف');
+  await expect(summary(identify).locator('[data-quality="low discrimination"]')).toBeVisible();
   const next = identify.getByRole('region', { name: 'آزمون‌های بعدی' });
   await expect(next).toContainText('IND');
   // Species by their names, never by their codes.
@@ -34,7 +32,7 @@ test('a reading from the address shows the quality word first, the genus it name
   // A reload keeps the reading: it is in the address.
   await page.reload();
   await expect(radio(identifyRoute(page), 'URE', '+')).toBeChecked();
-  await expect(summary(identifyRoute(page))).toContainText('شناسایی خوب در حد جنس');
+  await expect(summary(identifyRoute(page))).toContainText('تفکیک ضعیف');
 });
 
 test('the summary stays in view while the rows scroll, and each kit keeps its own entries', async ({

@@ -6,7 +6,7 @@ export const cardPictures = [
   'catalogs',
   'bacteries',
   'positive_bacteria',
-  'enterobacteriaceae',
+  'enterobacterales',
   'antibiogram',
   'imvic_test',
 ] as const;

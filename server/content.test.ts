@@ -13,6 +13,8 @@ type Table = { column: string[]; rows: unknown[][] };
 type RawBacterium = {
   id: string;
   persian_name?: unknown;
+  confirmation?: unknown;
+  look_alikes?: string[];
   bacteria_physiology: { name: string; value: { type: string; data: Table }; frequencies?: unknown }[];
 };
 const raw = documents.flatMap((doc) => (doc as { bacteria: RawBacterium[] }).bacteria);
@@ -115,5 +117,39 @@ describe('demo content', () => {
     expect(named.length).toBeGreaterThan(0);
     for (const b of named)
       expect([b.id, /^[\u0600-\u06ff\u200c ]+$/.test(String(b.persian_name))]).toEqual([b.id, true]);
+  });
+
+  it('gives every bacterium one Persian sentence on how to confirm it', () => {
+    const faults = raw.filter(
+      (b) =>
+        typeof b.confirmation !== 'string' ||
+        !/^[\u0600-\u06ff]/.test(b.confirmation) ||
+        !b.confirmation.endsWith('.') ||
+        b.confirmation.slice(0, -1).includes('. '),
+    );
+    expect(faults.map((b) => b.id)).toEqual([]);
+  });
+
+  it('names as look-alikes only bacteria the content holds', () => {
+    const ids = new Set(raw.map((b) => b.id));
+    const named = raw.flatMap((b) => (b.look_alikes ?? []).map((id) => [b.id, id]));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter(([, id]) => !ids.has(id!))).toEqual([]);
+  });
+
+  it.each([
+    ['API coryne', 'GLU'],
+    ['API 20STR', 'beta HEM'],
+  ])('reads on every %s table its %s test, with a frequency', (kit, test) => {
+    const given = raw.flatMap((b) =>
+      b.bacteria_physiology.filter((i) => i.name === kit).map((i) => ({ b, i })),
+    );
+    expect(given.length).toBeGreaterThan(0);
+    for (const { b, i } of given)
+      expect([
+        b.id,
+        i.value.data.column.includes(test),
+        (i.frequencies as Record<string, number>)?.[test] !== undefined,
+      ]).toEqual([b.id, true, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { conventionalTest } from '../common/conventional_tests.ts';
 import { getFullName } from '../common/kit_catalogue.ts';
 import { must } from '../common/must.ts';
 import { decodeProfile } from '../common/numeric_profile.ts';
@@ -20,11 +21,13 @@ interface Candidate {
 interface NextTest {
   test: string;
   source: 'kit' | 'other';
+  entry: { kit: string; test: string } | { conventional: string };
   expected: { code: string; name: string; positive: number | null }[];
 }
 interface Answer {
-  kit: string;
+  kit: string | null;
   read: number;
+  tests: string[];
   quality: string;
   keyTest: { test: string; positive: number } | null;
   genus: string | null;
@@ -73,18 +76,27 @@ const readingCases: ReadingCase[] = [
     case: 'a Neisseria that acidifies no glucose',
     kit: 'API NH',
     reading: reads('PEN-, GLU-, FRU-, MAL-, SAC-, ODC-, URE-, LIP-, PAL-, beta GAL-, ProA+, GGT-, IND-'),
-    first: 'Neisseria gonorrhoeae',
+    // The gonococcus's look-alike, not the gonococcus with its glucose against it.
+    first: 'Neisseria cinerea',
+    quality: 'good',
+    notes: ['few-species'],
+  },
+  {
+    case: 'P. mirabilis with urease (98 %) negative',
+    kit: 'API 20E',
+    reading: '0726000',
+    first: 'Proteus mirabilis',
     quality: 'doubtful profile',
     notes: ['key-test'],
-    keyTest: { test: 'GLU', positive: 99 },
+    keyTest: { test: 'URE', positive: 98 },
   },
   {
     case: 'K. pneumoniae with mannitol (99 %) negative',
     kit: 'API 20E',
     reading: '5215673',
     first: 'Klebsiella pneumoniae',
-    quality: 'doubtful profile',
-    keyTest: { test: 'MAN', positive: 99 },
+    // Raoultella planticola is as near: the strip does not tell the two apart.
+    quality: 'low discrimination',
   },
   {
     case: 'a typical S. aureus on a kit of few species',
@@ -103,9 +115,9 @@ const readingCases: ReadingCase[] = [
     notes: ['few-species'],
   },
   {
-    case: 'a typical C. diphtheriae on a kit of two species',
+    case: 'a typical C. diphtheriae on a kit of few species',
     kit: 'API coryne',
-    reading: '1010224',
+    reading: '1010324',
     first: 'Corynebacterium diphtheriae',
     quality: 'good',
     notes: ['few-species'],
@@ -131,9 +143,9 @@ const readingCases: ReadingCase[] = [
     kit: 'API 20E',
     reading: reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
     first: 'Klebsiella oxytoca',
-    quality: 'good identification to genus',
-    genus: 'Klebsiella',
-    notes: ['genus'],
+    // Raoultella planticola stands as near as the two Klebsiella: no genus is named.
+    quality: 'low discrimination',
+    notes: [],
     next: ['IND', 99, 1],
   },
   {
@@ -143,7 +155,8 @@ const readingCases: ReadingCase[] = [
     first: 'Streptococcus pneumoniae',
     quality: 'good identification to genus',
     genus: 'Streptococcus',
-    next: ['Optochin', 95, 5],
+    // Bile solubility and optochin split them alike at the same cost: the bench table's order.
+    next: ['Bile solubility', 95, 5],
   },
   {
     case: 'S. saprophyticus or S. haemolyticus, novobiocin not done',
@@ -152,7 +165,8 @@ const readingCases: ReadingCase[] = [
     first: 'Staphylococcus saprophyticus',
     quality: 'good identification to genus',
     genus: 'Staphylococcus',
-    next: ['Novobiocin', 5, 99],
+    // S. warneri, second, is novobiocin susceptible like S. haemolyticus.
+    next: ['Novobiocin', 1, 99],
   },
   {
     case: 'a Proteus penneri (indole negative, ODC negative)',
@@ -192,7 +206,8 @@ const readingCases: ReadingCase[] = [
       'ONPG+, ADH+, LDC-, ODC+, CIT+, H2S-, URE-, TDA-, IND-, VP+, GEL-, GLU+, MAN+, INO-, SOR±, RHA+, SAC+, MEL+, AMY+, ARA+, OX-',
     ),
     first: 'Enterobacter cloacae',
-    quality: 'excellent',
+    // Sorbitol is what tells Cronobacter sakazakii apart.
+    quality: 'low discrimination',
   },
   ...(
     [
@@ -335,6 +350,52 @@ describe.each(storeKinds)('identification on $name', (kind) => {
           [answer.candidates[1]?.name, second],
         ]);
       }
+    });
+
+    it('refines a strip with the next tests it asks for, entered as each says, to a named species', async () => {
+      const results = reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+');
+      const tests: Record<string, string> = {};
+      const ask = async () =>
+        (
+          await post('/api/rest/identify/match', { kit: 'API 20E', results, tests })
+        ).json() as unknown as Answer;
+      let answer = await ask();
+      expect(answer.quality).toBe('low discrimination');
+      // Twice, the first next test with a K. oxytoca's most frequent result.
+      for (const step of [1, 2]) {
+        const next = must(answer.nextTests[0], `A next test at step ${step}`);
+        const oxytoca = next.expected.find((e) => e.name === 'Klebsiella oxytoca')?.positive ?? null;
+        expect(oxytoca).not.toBeNull();
+        const sign = (oxytoca ?? 0) >= 50 ? '+' : '-';
+        if ('kit' in next.entry) {
+          expect(next.entry.kit).toBe('API 20E');
+          results[next.entry.test] = sign;
+        } else tests[next.entry.conventional] = sign;
+        answer = await ask();
+        expect(answer.tests).toContain(
+          'kit' in next.entry ? next.entry.test : conventionalTest(next.entry.conventional)?.name,
+        );
+      }
+      expect([answer.candidates[0]?.name, answer.quality]).toEqual(['Klebsiella oxytoca', 'good']);
+      expect(answer.kit).toBe('API 20E');
+    });
+
+    it('counts a reaction read on the strip and on the bench once, and refuses two different results', async () => {
+      const results = reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, IND+, VP+, MAN+, INO+, SOR+');
+      const strip = await match('API 20E', results);
+      const both = await post('/api/rest/identify/match', {
+        kit: 'API 20E',
+        results,
+        tests: { indole: '+' },
+      });
+      expect(both.json()).toEqual({ ...strip, nextTests: expect.any(Array) });
+      expect((both.json() as unknown as Answer).nextTests.map((n) => n.test)).not.toContain('Indole');
+      const against = await post('/api/rest/identify/match', {
+        kit: 'API 20E',
+        results,
+        tests: { indole: '-' },
+      });
+      expect([against.status, against.json().error]).toEqual([400, 'Two different results for IND']);
     });
 
     it('takes the numeric profile in place of the results, and gives it back', async () => {

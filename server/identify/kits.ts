@@ -42,8 +42,12 @@ export interface KitEntry {
 /** A kit with every bacterium that has a table of it; per-test figures run over the entries, test by test. */
 export interface Kit {
   readonly name: string;
-  /** The kit's tests, under its own abbreviations, in the order the tables give them. */
+  /**
+   * The kit's tests, under its own abbreviations, in the order the tables give them; after the
+   * first `strip` of them, bench tests by their ids.
+   */
   readonly tests: readonly string[];
+  readonly strip: number;
   readonly entries: readonly KitEntry[];
   /** Per cent of strains positive, from the content's frequencies or its cells; NaN where it says nothing. */
   readonly percent: readonly Float64Array[];
@@ -214,58 +218,92 @@ function finish(name: string, { order, slots, bacteria }: Gathered): Kit {
   const entries = [...bacteria.values()].sort((a, b) =>
     a.source.code < b.source.code ? -1 : a.source.code > b.source.code ? 1 : 0,
   );
-  const count = entries.length;
-  const column = () => new Float64Array(count);
-  const columns = order.map((test) => ({
-    at: must(slots.get(test), `The slot of ${test}`) * 4,
-    percent: column(),
-    logPositive: column(),
-    logNegative: column(),
-    logRatio: column(),
-  }));
-  const logAllNegative = new Float64Array(count);
-  const knownWords = Math.ceil(order.length / 32);
-  const known = new Uint32Array(count * knownWords);
-  columns.forEach((c, t) => {
-    entries.forEach(({ figures }, i) => {
-      // The content's frequency where it gives one, else what the cells say. A bacterium's figures
-      // end at the last test it has a table of: nothing is known of those further on.
-      const frequencyCount = figures[c.at + givenCount] ?? 0;
-      const cellsCount = figures[c.at + cellCount] ?? 0;
-      const value = frequencyCount
-        ? (figures[c.at + given] ?? 0) / frequencyCount
+  const percent = order.map((test) => {
+    const at = must(slots.get(test), `The slot of ${test}`) * 4;
+    // The content's frequency where it gives one, else what the cells say. A bacterium's figures
+    // end at the last test it has a table of: nothing is known of those further on.
+    return Float64Array.from(entries, ({ figures }) => {
+      const frequencyCount = figures[at + givenCount] ?? 0;
+      const cellsCount = figures[at + cellCount] ?? 0;
+      return frequencyCount
+        ? (figures[at + given] ?? 0) / frequencyCount
         : cellsCount
-          ? (figures[c.at + cells] ?? 0) / cellsCount
+          ? (figures[at + cells] ?? 0) / cellsCount
           : Number.NaN;
-      c.percent[i] = value;
-      if (Number.isNaN(value)) return;
+    });
+  });
+  return assembleKit(
+    name,
+    order,
+    entries.map((e) => e.source),
+    percent,
+    order.length,
+  );
+}
+
+/** Even odds: what a test the content says nothing of weighs on a bench test column. */
+const logEven = Math.log(0.5);
+
+/**
+ * A kit from its per-test percentages over its bacteria. The first `strip` tests are a kit's own,
+ * where a test the content says nothing of is left out of the likelihood; the further ones are
+ * bench tests, where it weighs as even odds, so that a species is not favoured for the tests its
+ * content leaves out.
+ */
+export function assembleKit(
+  name: string,
+  tests: readonly string[],
+  sources: readonly KitSource[],
+  percent: readonly Float64Array[],
+  strip: number,
+): Kit {
+  const count = sources.length;
+  const column = () => new Float64Array(count);
+  const logPositive = tests.map(column);
+  const logNegative = tests.map(column);
+  const logRatio = tests.map(column);
+  const logAllNegative = new Float64Array(count);
+  const knownWords = Math.ceil(tests.length / 32);
+  const known = new Uint32Array(count * knownWords);
+  percent.forEach((values, t) => {
+    const positive = must(logPositive[t]);
+    const negative = must(logNegative[t]);
+    const ratio = must(logRatio[t]);
+    for (let i = 0; i < count; i++) {
+      const value = values[i] ?? Number.NaN;
+      if (Number.isNaN(value)) {
+        if (t < strip) continue;
+        positive[i] = logEven;
+        negative[i] = logEven;
+        logAllNegative[i] = (logAllNegative[i] ?? 0) + logEven;
+        continue;
+      }
       const p = clippedChance(value);
       // Both arrays are sized by the entries (and words) looped over: the defaults are never taken.
       const word = i * knownWords + (t >>> 5);
       known[word] = (known[word] ?? 0) | (1 << (t & 31));
-      const logPositive = Math.log(p);
-      const logNegative = Math.log(1 - p);
-      c.logPositive[i] = logPositive;
-      c.logNegative[i] = logNegative;
-      c.logRatio[i] = logPositive - logNegative;
-      logAllNegative[i] = (logAllNegative[i] ?? 0) + logNegative;
-    });
+      positive[i] = Math.log(p);
+      negative[i] = Math.log(1 - p);
+      ratio[i] = Math.log(p) - Math.log(1 - p);
+      logAllNegative[i] = (logAllNegative[i] ?? 0) + Math.log(1 - p);
+    }
   });
   return {
     name,
-    tests: order,
-    entries: entries.map(({ source: { id, code, name } }) => ({ id, code, name })),
-    percent: columns.map((c) => c.percent),
+    tests,
+    strip,
+    entries: sources.map(({ id, code, name }) => ({ id, code, name })),
+    percent,
     known,
     knownWords,
-    logPositive: columns.map((c) => c.logPositive),
-    logNegative: columns.map((c) => c.logNegative),
-    logRatio: columns.map((c) => c.logRatio),
+    logPositive,
+    logNegative,
+    logRatio,
     logAllNegative,
-    otherTests: entries.map((e) => e.source.otherTests ?? noOtherTests),
-    confirmations: entries.map((e) => e.source.confirmation ?? null),
-    lookAlikes: entries.map((e) => e.source.lookAlikes ?? []),
-    conventionalTests: entries.map((e) => e.source.conventionalTests ?? {}),
+    otherTests: sources.map((s) => s.otherTests ?? noOtherTests),
+    confirmations: sources.map((s) => s.confirmation ?? null),
+    lookAlikes: sources.map((s) => s.lookAlikes ?? []),
+    conventionalTests: sources.map((s) => s.conventionalTests ?? {}),
   };
 }
 

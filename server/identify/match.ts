@@ -1,3 +1,4 @@
+import { conventionalTest } from '../../common/conventional_tests.ts';
 import { must } from '../../common/must.ts';
 import { clippedChance, type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
@@ -13,8 +14,11 @@ export interface Candidate extends Omit<Ranked, 'at'> {
 }
 
 export interface MatchResult {
-  readonly kit: string;
+  /** The kit read; null for bench tests alone. */
+  readonly kit: string | null;
   readonly read: number;
+  /** Every test read, by the kit's abbreviation or the bench test's name. */
+  readonly tests: readonly string[];
   readonly quality: Quality;
   /** For a doubtful profile, the key test that disagrees, with the first candidate's per cent positive. */
   readonly keyTest: Disagreement | null;
@@ -106,8 +110,9 @@ export function matchKit(
   const ranked = top.map(({ at, log }) => rank(kit, reactions, read, at, Math.exp(log - best) / total));
   const { quality, keyTest, genus, notes } = assess(kit, reactions, ranked);
   return {
-    kit: kit.name,
+    kit: kit.strip === 0 ? null : kit.name,
     read: read.length,
+    tests: read.map((t) => (t < kit.strip ? must(kit.tests[t]) : benchName(must(kit.tests[t])))),
     quality,
     keyTest,
     genus,
@@ -116,6 +121,8 @@ export function matchKit(
     nextTests: nextTests(kit, reactions, closeCandidates(kit, ranked, quality), index),
   };
 }
+
+const benchName = (id: string) => conventionalTest(id)?.name ?? id;
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000;
 

@@ -90,6 +90,7 @@ describe('next tests', () => {
       {
         test: 'NIT',
         source: 'kit',
+        entry: { kit: 'API STA', test: 'NIT' },
         expected: [
           { code: 'xyz', name: 'Otherella xyz', positive: 1 },
           { code: 'scd', name: 'Testococcus scd', positive: 99 },

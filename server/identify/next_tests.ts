@@ -1,14 +1,17 @@
-import { getFullName } from '../../common/kit_catalogue.ts';
+import { conventionalTests } from '../../common/conventional_tests.ts';
 import { must } from '../../common/must.ts';
 import { linkedPercent, linkOfKitTest, linkOfOther, type TestLink } from '../../common/test_links.ts';
+import { linkOfBench } from './conventional.ts';
 import { type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
 import { genusOf, type Quality, type Ranked } from './quality.ts';
 
 export interface NextTest {
   readonly test: string;
-  /** A test of the kit not read yet, or another test the content names (in another kit or apart). */
+  /** A test of the kit not read yet, or a bench test. */
   readonly source: 'kit' | 'other';
+  /** How it is entered: the kit's test, or the bench test's id. */
+  readonly entry: { readonly kit: string; readonly test: string } | { readonly conventional: string };
   /** Each close candidate's per cent of strains positive; null where its content says nothing. */
   readonly expected: readonly {
     readonly code: string;
@@ -22,6 +25,8 @@ export interface Close {
   readonly at: number;
   readonly code: string;
   readonly name: string;
+  /** Its identification share; 0 for a listed look-alike outside the first candidates. */
+  readonly share: number;
 }
 
 export const shownNextTests = 3;
@@ -83,11 +88,11 @@ export function closeCandidates(kit: Kit, ranked: readonly Ranked[], quality: Qu
     quality === 'excellent' || quality === 'very good'
       ? ranked.filter((c) => genusOf(c.name) === genus)
       : ranked.filter((c, i) => i < 2 || c.share * closeFactor >= first.share);
-  const listed = lookAlikesOf(kit, first.at).map((at) => ({ at, ...must(kit.entries[at]) }));
+  const listed = lookAlikesOf(kit, first.at).map((at) => ({ at, share: 0, ...must(kit.entries[at]) }));
   const chosen = new Map<number, Close>();
   for (const c of [...close, ...listed])
     if (!chosen.has(c.at) && chosen.size < maxCompared)
-      chosen.set(c.at, { at: c.at, code: c.code, name: c.name });
+      chosen.set(c.at, { at: c.at, code: c.code, name: c.name, share: c.share });
   return chosen.size >= 2 ? [...chosen.values()] : [];
 }
 
@@ -118,26 +123,59 @@ function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, 
   return null;
 }
 
-/** How far apart the candidates' chances of a positive lie: summed over pairs, with the widest gap. */
-function separation(percents: readonly (number | null)[]): { sum: number; widest: number } {
-  const given = percents.filter((p) => p !== null);
+/** Keeps a pair with a look-alike far behind in the weighing. */
+const minWeight = 0.01;
+
+/**
+ * How far apart the candidates' chances of a positive lie: the widest gap, and the gaps summed
+ * over pairs, each weighed by the pair's shares, so that a test splitting the first two counts most.
+ */
+function separation(
+  close: readonly Close[],
+  percents: readonly (number | null)[],
+): { sum: number; widest: number } {
   let sum = 0;
   let widest = 0;
-  given.forEach((a, i) => {
-    for (const b of given.slice(i + 1)) {
+  percents.forEach((a, i) => {
+    for (let j = i + 1; j < percents.length; j++) {
+      const b = percents[j] ?? null;
+      if (a === null || b === null) continue;
       const gap = Math.abs(a - b);
-      sum += gap;
+      const weight = (must(close[i]).share + minWeight) * (must(close[j]).share + minWeight);
+      sum += gap * weight;
       widest = Math.max(widest, gap);
     }
   });
   return { sum, widest };
 }
 
+/** The rank of a strip test without a bench test of its reaction: a tube's. */
+export const stripTestCost = 3;
+/** Tests that separate at least this part as well as the best one go cheapest first. */
+export const worthCheaper = 0.75;
+
+/** A bench test's per cent positive for a candidate: its column beside the kit's, its content's, its other names'. */
+function benchPercentOf(
+  kit: Kit,
+  index: KitIndex | undefined,
+  id: string,
+  link: TestLink,
+  c: Close,
+): number | null {
+  const column = kit.tests.indexOf(id, kit.strip);
+  const here = column >= 0 ? known(percentOf(kit, column, c.at)) : null;
+  return here ?? must(kit.conventionalTests[c.at])[id] ?? linkedPercentOf(kit, index, link, c);
+}
+
 /**
  * Up to three tests that best tell the close candidates apart, each with a gap of at least `minGap`
- * between two of them: the kit's unread tests, the tests the candidates' content names apart, and
- * their tests in other kits of `index`; one test linked across its names and kits is one test, left
- * out once read under any of them.
+ * between two of them, each one that can be entered: the kit's unread tests and the bench tests,
+ * the candidates' figures drawn from their content, their tests in other kits of `index` and the
+ * tests their content names apart. One test linked across its names and kits is one test (the
+ * strip's own where the kit has it), left out once read under any of them. Of the tests that
+ * separate at least `worthCheaper` as well as the best, the cheapest come first (the bench table's
+ * `cost`, `stripTestCost` for a strip test without a bench test of its reaction); then the widest
+ * separations.
  */
 export function nextTests(
   kit: Kit,
@@ -146,58 +184,60 @@ export function nextTests(
   index?: KitIndex,
 ): NextTest[] {
   if (close.length < 2) return [];
-  const found: (NextTest & { sum: number })[] = [];
+  const found: (NextTest & { sum: number; cost: number })[] = [];
   const seen = new Set<TestLink | string>();
   const readLinks = new Set<TestLink>();
   kit.tests.forEach((test, t) => {
-    const link = linkOfKitTest(kit.name, test);
-    if (link && reactions.has(t)) readLinks.add(link);
+    if (!reactions.has(t)) return;
+    const link = t < kit.strip ? linkOfKitTest(kit.name, test) : linkOfBench(test);
+    if (link) readLinks.add(link);
   });
   const consider = (
     key: TestLink | string,
-    test: string,
-    source: NextTest['source'],
+    next: Omit<NextTest, 'expected'>,
+    cost: number,
     percentOf: (c: Close) => number | null,
   ) => {
     if (seen.has(key) || (typeof key !== 'string' && readLinks.has(key))) return;
     seen.add(key);
     const percents = close.map(percentOf);
-    const { sum, widest } = separation(percents);
+    const { sum, widest } = separation(close, percents);
     if (widest < minGap) return;
     const expected = close.map((c, i) => {
       const percent = percents[i] ?? null;
       return { code: c.code, name: c.name, positive: percent === null ? null : Math.round(percent) };
     });
-    found.push({ test, source, expected, sum });
+    found.push({ ...next, expected, sum, cost });
   };
-  kit.tests.forEach((test, t) => {
-    if (reactions.has(t)) return;
+  for (let t = 0; t < kit.strip; t++) {
+    if (reactions.has(t)) continue;
+    const test = must(kit.tests[t]);
     const link = linkOfKitTest(kit.name, test);
-    consider(link ?? `kit\u0000${test}`, test, 'kit', (c) => {
-      if (!link) return known(percentOf(kit, t, c.at));
-      // Read the kit's own way round.
-      const linked = linkedPercentOf(kit, index, link, c);
-      return linked === null ? null : linkedPercent(link, kit.name, linked);
-    });
-  });
-  const kitNames = kit.tests.map((t) => `${t} ${getFullName(kit.name, t)}`.toLowerCase());
-  for (const c of close) {
-    for (const name of must(kit.otherTests[c.at], 'A kit entry').keys()) {
-      const link = linkOfOther(name);
-      if (link) consider(link, link.name, 'other', (d) => linkedPercentOf(kit, index, link, d));
-      else if (!kitNames.some((k) => k.includes(name.toLowerCase())))
-        consider(`other\u0000${name}`, name, 'other', (d) => must(kit.otherTests[d.at]).get(name) ?? null);
-    }
-    for (const [other] of elsewhere(index, kit, must(kit.entries[c.at]).id)) {
-      for (const test of other.tests) {
-        const link = linkOfKitTest(other.name, test);
-        if (link) consider(link, link.name, 'other', (d) => linkedPercentOf(kit, index, link, d));
-      }
-    }
+    const bench = link && conventionalTests.find((b) => b.link === link.name);
+    const entry = { kit: kit.name, test };
+    consider(
+      link ?? `kit\u0000${test}`,
+      { test, source: 'kit', entry },
+      bench?.cost ?? stripTestCost,
+      (c) => {
+        if (!link) return known(percentOf(kit, t, c.at));
+        // Read the kit's own way round.
+        const linked = linkedPercentOf(kit, index, link, c);
+        return linked === null ? null : linkedPercent(link, kit.name, linked);
+      },
+    );
   }
-  // The widest separations first; the kit's own tests ahead of others at equal weight.
+  for (const bench of conventionalTests) {
+    const link = linkOfBench(bench.id);
+    if (!link || reactions.has(kit.tests.indexOf(bench.id, kit.strip))) continue;
+    consider(link, { test: link.name, source: 'other', entry: { conventional: bench.id } }, bench.cost, (c) =>
+      benchPercentOf(kit, index, bench.id, link, c),
+    );
+  }
+  const best = Math.max(0, ...found.map((f) => f.sum));
+  const worth = (f: { sum: number }) => f.sum >= worthCheaper * best;
   return found
-    .sort((a, b) => b.sum - a.sum)
+    .sort((a, b) => Number(worth(b)) - Number(worth(a)) || (worth(a) ? a.cost - b.cost : 0) || b.sum - a.sum)
     .slice(0, shownNextTests)
-    .map(({ sum: _, ...next }) => next);
+    .map(({ sum: _, cost: __, ...next }) => next);
 }

@@ -38,16 +38,18 @@ const absent = 'absent';
 const cases: [string, string, Reading, string, Quality | typeof absent][] = [
   ['typical E. coli', 'API 20E', profile('5144552'), 'Escherichia coli', 'excellent'],
   ['typical E. coli, sucrose positive', 'API 20E', profile('5144572'), 'Escherichia coli', 'excellent'],
-  ['typical E. cloacae', 'API 20E', profile('3305573'), 'Enterobacter cloacae', 'excellent'],
+  // Cronobacter sakazakii differs by sorbitol alone on the strip.
+  ['typical E. cloacae', 'API 20E', profile('3305573'), 'Enterobacter cloacae', 'very good'],
   ['typical P. mirabilis', 'API 20E', profile('0736000'), 'Proteus mirabilis', 'excellent'],
+  // Raoultella planticola reads as either Klebsiella on the strip; growth at 10 °C tells it apart.
   [
     'typical K. pneumoniae (indole sets K. oxytoca apart)',
     'API 20E',
     profile('5215773'),
     'Klebsiella pneumoniae',
-    'good',
+    'low discrimination',
   ],
-  ['typical K. oxytoca', 'API 20E', profile('5255773'), 'Klebsiella oxytoca', 'very good'],
+  ['typical K. oxytoca', 'API 20E', profile('5255773'), 'Klebsiella oxytoca', 'low discrimination'],
   // Five staphylococci in the content: good at best.
   ['typical S. aureus', 'API STA', sta('+++++++--+++--+-+++-'), 'Staphylococcus aureus', 'good'],
   [
@@ -64,6 +66,13 @@ const cases: [string, string, Reading, string, Quality | typeof absent][] = [
     'API 20E',
     profile('5215673'),
     'Klebsiella pneumoniae',
+    'low discrimination',
+  ],
+  [
+    'P. mirabilis, urease (98 %) negative',
+    'API 20E',
+    profile('0726000'),
+    'Proteus mirabilis',
     'doubtful profile',
   ],
   ['S. aureus, mannitol negative', 'API STA', sta('++++++---+++--+-+++-'), 'Staphylococcus aureus', 'good'],
@@ -80,7 +89,7 @@ const cases: [string, string, Reading, string, Quality | typeof absent][] = [
     'API 20E',
     reads('ONPG+, ADH-, LDC+, ODC-, CIT+, URE+, VP+, MAN+, INO+, SOR+'),
     'Klebsiella oxytoca',
-    'good identification to genus',
+    'low discrimination',
   ],
   ['Hafnia alvei', 'API 20E', strip('+-++-----+-++--+---+-'), 'Hafnia alvei', absent],
   ['Plesiomonas shigelloides', 'API 20E', strip('++++----+--+-+------+'), 'Plesiomonas shigelloides', absent],
@@ -167,9 +176,12 @@ describe('quality words on the demo content', () => {
     expect(result.nextTests[0]).toEqual({
       test: 'IND',
       source: 'kit',
+      entry: { kit: 'API 20E', test: 'IND' },
       expected: [
         { code: 'kox', name: 'Klebsiella oxytoca', positive: 99 },
         { code: 'kpn', name: 'Klebsiella pneumoniae', positive: 1 },
+        { code: 'rpl', name: 'Raoultella planticola', positive: 25 },
+        { code: 'ror', name: 'Raoultella ornithinolytica', positive: 98 },
       ],
     });
     // Excellent, with no look-alike in the content's first candidates: nothing to test.
@@ -179,9 +191,13 @@ describe('quality words on the demo content', () => {
     const streptococci = run('API 20STR', reads('VP-, HIP-, PYRA-, LAP+, MAN-, LAC+')).result;
     expect(streptococci.quality).toBe('good identification to genus');
     expect(streptococci.nextTests.slice(0, 2)).toEqual(
-      ['Optochin', 'Bile solubility'].map((test) => ({
+      [
+        ['Bile solubility', 'bile-solubility'],
+        ['Optochin', 'optochin'],
+      ].map(([test, id]) => ({
         test,
         source: 'other',
+        entry: { conventional: id },
         expected: [
           { code: 'spn', name: 'Streptococcus pneumoniae', positive: 95 },
           { code: 'smi', name: 'Streptococcus mitis', positive: 5 },

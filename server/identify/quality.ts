@@ -106,11 +106,10 @@ function gates(kit: Kit, reactions: Readings) {
   return found;
 }
 
-/** Every read test negative on a strip read at least half through. */
+/** Every read test negative on a strip read at least half through (bench tests aside). */
 export function isInert(kit: Kit, reactions: Readings): boolean {
-  return (
-    reactions.size >= Math.ceil(kit.tests.length / 2) && [...reactions.values()].every((r) => r === false)
-  );
+  const strip = [...reactions].filter(([t]) => t < kit.strip).map(([, r]) => r);
+  return kit.strip > 0 && strip.length >= Math.ceil(kit.strip / 2) && strip.every((r) => r === false);
 }
 
 /** The genus a species' name begins with. */
@@ -119,9 +118,9 @@ export const genusOf = (name: string): string => name.trim().split(/\s+/)[0] ?? 
 /** How many tests the kit's strip has: those of its number that its content holds, else all it holds. */
 function stripSize(kit: Kit): number {
   const strip = hasNumericProfile(kit.name)
-    ? profileTests(kit.name).filter((t) => kit.tests.includes(t))
+    ? profileTests(kit.name).filter((t) => kit.tests.indexOf(t) >= 0 && kit.tests.indexOf(t) < kit.strip)
     : [];
-  return strip.length > 0 ? strip.length : kit.tests.length;
+  return strip.length > 0 ? strip.length : kit.strip;
 }
 
 /** The first candidate's disagreement furthest out on a key test, if any. */
@@ -204,7 +203,8 @@ export function assess(kit: Kit, reactions: Readings, ranked: readonly Ranked[])
     }
     const caps: [NoteCode, boolean][] = [
       ['few-species', kit.entries.length < fewSpecies],
-      ['part-read', reactions.size < partReadBelow * stripSize(kit)],
+      // Bench tests read beside a strip count towards it; bench tests alone have no strip to read through.
+      ['part-read', kit.strip > 0 && reactions.size < partReadBelow * stripSize(kit)],
     ];
     if (above(quality, cappedAt) && caps.some(([, applies]) => applies)) {
       quality = cappedAt;

@@ -47,9 +47,12 @@ export const betaLactamaseControls: [string, 'positive' | 'negative'][] = [
 /** Organisms and the drugs to report as resistant without testing. */
 export const intrinsicResistance: [string, string][] = [
   ['Klebsiella pneumoniae', 'Ampicillin'],
-  ['Enterobacter cloacae, Citrobacter freundii', 'Ampicillin, amoxicillin-clavulanate, cefazolin'],
+  ['Enterobacter cloacae, Citrobacter freundii', 'Ampicillin, amoxicillin-clavulanate, cefazolin, cefoxitin'],
   ['Proteus mirabilis', 'Colistin, nitrofurantoin, tetracycline'],
-  ['Serratia marcescens', 'Ampicillin, amoxicillin-clavulanate, cefazolin, colistin, nitrofurantoin'],
+  [
+    'Serratia marcescens',
+    'Ampicillin, amoxicillin-clavulanate, cefazolin, cefuroxime, colistin, nitrofurantoin',
+  ],
   [
     'Pseudomonas aeruginosa',
     'Ampicillin, amoxicillin-clavulanate, ceftriaxone, trimethoprim-sulfamethoxazole, tetracycline',

@@ -78,6 +78,10 @@ describe('antibiogram set', () => {
   it.each([
     ['Proteus mirabilis', 'colistin', true],
     ['Serratia marcescens', 'colistin', true],
+    ['Serratia marcescens', 'cefuroxime', true],
+    ['Enterobacter cloacae', 'cefoxitin', true],
+    ['Citrobacter freundii', 'cefoxitin', true],
+    ['Escherichia coli', 'cefoxitin', false],
     ['Acinetobacter baumannii', 'ceftriaxone', false],
     ['Pseudomonas aeruginosa', 'ceftriaxone', true],
   ])('lists %s as intrinsically resistant to %s: %s', (organism, drug, listed) => {

@@ -187,7 +187,7 @@ export function culturePicture(n: number, size: number): Sheet {
 }
 
 const kits = [
-  ['Kelvora ID-E', 'کیت انتروباکتریاسه', 20],
+  ['Kelvora ID-E', 'کیت انتروباکتریال‌ها', 20],
   ['Kelvora ID-NF', 'کیت غیرتخمیری‌ها', 20],
   ['Kelvora ID-Strep', 'کیت استرپتوکوک‌ها', 20],
 ] as const;

@@ -14,7 +14,7 @@ import {
   kitPicture,
   mediaBanner,
 } from './gallery.ts';
-import { enterobacteralesPage, grampositivePage, imvicPage } from './identification_pages.ts';
+import { enterobacteralesPage, grampositivePages, imvicPage } from './identification_pages.ts';
 import type { PageDrawing } from './page.ts';
 import { packageFile } from './picture_list.ts';
 import type { Sheet } from './sheet.ts';
@@ -38,7 +38,7 @@ async function encode(sheet: Sheet): Promise<Buffer> {
 const documentDrawings: Record<string, () => PageDrawing[]> = {
   product: productListPages,
   catalog: cataloguePages,
-  Identification_of_Gram_Positive_Bacteria: () => [grampositivePage],
+  Identification_of_Gram_Positive_Bacteria: grampositivePages,
   Identification_of_Enterobacteriaceae: () => [enterobacteralesPage],
   CLSI: antibiogramPages,
   IMVIC: () => [imvicPage],

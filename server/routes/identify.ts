@@ -6,11 +6,11 @@ import { matchBodyShape } from '../identify/match_schema.ts';
 import type { Handling } from './exchange_route.ts';
 import { jsonType } from './json_type.ts';
 
-/** Identification from a kit's results or its numeric profile. */
+/** Identification from a kit's results or its numeric profile, with bench tests or from them alone. */
 export const matchHandling = (kits: KitIndexCache): Handling<'match'> => ({
   async answer({ body }, _req, reply) {
-    const { index } = await kits.get();
-    const { kit, reactions } = readMatchRequest(body, index);
+    const { index, sources } = await kits.get();
+    const { kit, reactions } = readMatchRequest(body, index, sources);
     const profile = readingProfile(kit, reactions);
     // The answer as the exchange's schema declares it, which the type check holds the matching to.
     const answer: ExchangeAnswer<'match'> = {

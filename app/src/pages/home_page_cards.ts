@@ -1,7 +1,7 @@
 import {
   antibiogramDocument,
   catalogueDocument,
-  enterobacteriaceaeDocument,
+  enterobacteralesDocument,
   gramPositiveDocument,
   imvicDocument,
   type PagedDocument,
@@ -64,12 +64,12 @@ export const tableCards: readonly HomeCard[] = [
     target: { viewer: gramPositiveDocument },
   },
   {
-    image: card('enterobacteriaceae'),
-    title: 'جدول شناسایی انتروباکتریاسه',
-    subtitle: 'Identification of Enterobacteriaceae',
+    image: card('enterobacterales'),
+    title: 'جدول شناسایی انتروباکتریال‌ها',
+    subtitle: 'Identification of Enterobacterales',
     borderBottom: true,
     borderLeft: false,
-    target: { viewer: enterobacteriaceaeDocument },
+    target: { viewer: enterobacteralesDocument },
   },
   {
     image: card('antibiogram'),

@@ -62,19 +62,15 @@ export type MatchCandidate = Omit<Answer['candidates'][number], 'coverage'>;
 /** A test with the per cent of a species' strains positive for it. */
 export type TestFrequency = NonNullable<Answer['keyTest']>;
 
-/** How a next test is entered: a test of a kit's strip, or a conventional test by its id. */
-export type TestEntry = { readonly kit: string; readonly test: string } | { readonly conventional: string };
+/** How a next test is entered: a test of the kit read, or a bench test by its id. */
+export type TestEntry = Answer['nextTests'][number]['entry'];
 
 export type NextTest = Omit<Answer['nextTests'][number], 'source' | 'entry'> & {
-  /** Null where the answer says no way to enter it. */
+  /** Null where the answer says no way to enter it (a server before bench tests). */
   readonly entry: TestEntry | null;
 };
 
-export type MatchAnswer = Pick<Answer, 'quality' | 'keyTest' | 'genus' | 'notes'> & {
-  /** The kit read, or null for conventional tests alone. */
-  readonly kit: string | null;
-  /** Every test the answer used, by name. */
-  readonly tests: readonly string[];
+export type MatchAnswer = Pick<Answer, 'kit' | 'tests' | 'quality' | 'keyTest' | 'genus' | 'notes'> & {
   readonly candidates: readonly MatchCandidate[];
   readonly nextTests: readonly NextTest[];
 };
