@@ -33,11 +33,11 @@ const decisions = [
     never: /٪|Escherichia/,
   },
   {
-    // K. pneumoniae with mannitol, positive in 99 % of strains, read negative.
+    // E. coli with urease, positive in 1 % of strains, read positive (its share is never said).
     answer: 'doubtful profile',
-    address: '/identify?kit=API%2020E&profile=5215673',
-    says: ['پروفایل مشکوک', 'Klebsiella pneumoniae', 'آزمون کلیدی ناهمخوان: MAN (۹۹٪ مثبت)'],
-    never: /۹۸٫۹٪/,
+    address: '/identify?kit=API%2020E&profile=5154552',
+    says: ['پروفایل مشکوک', 'Escherichia coli', 'آزمون کلیدی ناهمخوان: URE (۱٪ مثبت)'],
+    never: /۱۰۰٪/,
   },
   { answer: 'excellent', address: coli, says: ['عالی', 'Escherichia coli ۱۰۰٪'], never: /ناهمخوان/ },
 ];

@@ -87,6 +87,11 @@ test('a strip with bench tests goes into the address, and a reload or a change o
   ] as const) {
     await expect(benchRadio(identify, id, reaction)).toBeChecked();
   }
+  // One answer over the strip and the bench together, which says the tests it used.
+  await expect(summary(identify)).toContainText('Klebsiella');
+  await expect(identify.getByText(/^آزمون‌های به‌کاررفته:/)).toContainText(
+    /URE.*Gram reaction|Gram reaction.*URE/,
+  );
 
   // No kit: the bench alone, in the address too; back on the kit, its strip is as it was.
   const noKit = { label: 'بدون کیت (تنها آزمون‌های مرسوم)' };
