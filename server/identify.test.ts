@@ -398,6 +398,20 @@ describe.each(storeKinds)('identification on $name', (kind) => {
       expect([against.status, against.json().error]).toEqual([400, 'Two different results for IND']);
     });
 
+    it('reads the gates of the enteric strip from the bench tests of the same reactions', async () => {
+      // An E. coli strip with neither test read on it.
+      const { OX: _, GLU: __, ...results } = fromProfile('5144552');
+      for (const [tests, note] of [
+        [{ oxidase: '+' }, 'oxidase-positive'],
+        [{ 'glucose-acid': '-' }, 'glucose-negative'],
+      ] as const) {
+        const res = await post('/api/rest/identify/match', { kit: 'API 20E', results, tests });
+        expect(res.status, JSON.stringify(res.json())).toBe(200);
+        const answer = res.json() as unknown as Answer;
+        expect([answer.quality, answer.notes.map((n) => n.code)]).toEqual(['unacceptable', [note]]);
+      }
+    });
+
     it('takes the numeric profile in place of the results, and gives it back', async () => {
       const byProfile = await post('/api/rest/identify/match', { kit: 'API 20E', profile: '۵۱۴۴۵۵۲' });
       expect(byProfile.status).toBe(200);

@@ -1,4 +1,8 @@
-import { conventionalTest, conventionalTests } from '../../common/conventional_tests.ts';
+import {
+  type ConventionalTest,
+  conventionalTest,
+  conventionalTests,
+} from '../../common/conventional_tests.ts';
 import { linkedPercent, linkOfOther, type TestLink, testLinks } from '../../common/test_links.ts';
 import { assembleKit, type Kit, type KitSource, percentOf } from './kits.ts';
 
@@ -6,12 +10,20 @@ import { assembleKit, type Kit, type KitSource, percentOf } from './kits.ts';
 export const benchOnly = '';
 
 const linkByName = new Map<string, TestLink>();
+const benchByLink = new Map<string, ConventionalTest>();
+
 /** The link a bench test names. */
 export function linkOfBench(id: string): TestLink | undefined {
   const name = conventionalTest(id)?.link;
   if (name === undefined) return undefined;
   if (linkByName.size === 0) for (const link of testLinks) linkByName.set(link.name, link);
   return linkByName.get(name);
+}
+
+/** The bench test of a link, if the bench table has one. */
+export function benchOfLink(link: TestLink): ConventionalTest | undefined {
+  if (benchByLink.size === 0) for (const test of conventionalTests) benchByLink.set(test.link, test);
+  return benchByLink.get(link.name);
 }
 
 /**
@@ -42,11 +54,11 @@ export function kitWithBench(kit: Kit, sources: readonly KitSource[]): Kit {
   const byId = new Map(sources.map((s) => [s.id, s]));
   const entries = kit.entries.map((e) => byId.get(e.id) ?? { ...e, tables: [] });
   const bench = benchIds().map((id) => {
-    const own = kit.tests.indexOf(linkOfBench(id)?.kits[kit.name] ?? '');
     const link = linkOfBench(id);
+    const own = link ? kit.tests.indexOf(link.kits[kit.name] ?? '') : -1;
     return Float64Array.from(entries, (source, at) =>
       benchPercent(id, source, () => {
-        const percent = own < 0 || !link ? Number.NaN : percentOf(kit, own, at);
+        const percent = link && own >= 0 ? percentOf(kit, own, at) : Number.NaN;
         return link && !Number.isNaN(percent) ? linkedPercent(link, kit.name, percent) : Number.NaN;
       }),
     );

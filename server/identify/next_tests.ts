@@ -1,7 +1,7 @@
 import { conventionalTests } from '../../common/conventional_tests.ts';
 import { must } from '../../common/must.ts';
 import { linkedPercent, linkOfKitTest, linkOfOther, type TestLink } from '../../common/test_links.ts';
-import { linkOfBench } from './conventional.ts';
+import { benchOfLink, linkOfBench } from './conventional.ts';
 import { type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
 import { genusOf, type Quality, type Ranked } from './quality.ts';
@@ -213,7 +213,7 @@ export function nextTests(
     if (reactions.has(t)) continue;
     const test = must(kit.tests[t]);
     const link = linkOfKitTest(kit.name, test);
-    const bench = link && conventionalTests.find((b) => b.link === link.name);
+    const bench = link && benchOfLink(link);
     const entry = { kit: kit.name, test };
     consider(
       link ?? `kit\u0000${test}`,

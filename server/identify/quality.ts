@@ -97,8 +97,14 @@ export interface Ranked {
 function gates(kit: Kit, reactions: Readings) {
   if (kit.name !== gateKit) return [];
   const found: { code: NoteCode; agrees: (at: number) => boolean }[] = [];
-  const ox = kit.tests.indexOf('OX');
-  const glu = kit.tests.indexOf('GLU');
+  // The strip's test, or the bench test of the same reaction read beside it.
+  const read = (test: string, bench: string) => {
+    const own = kit.tests.indexOf(test);
+    const other = kit.tests.indexOf(bench, kit.strip);
+    return own >= 0 && reactions.has(own) ? own : other >= 0 && reactions.has(other) ? other : own;
+  };
+  const ox = read('OX', 'oxidase');
+  const glu = read('GLU', 'glucose-acid');
   if (ox >= 0 && reactions.get(ox) === true)
     found.push({ code: 'oxidase-positive', agrees: (at) => percentOf(kit, ox, at) >= 50 });
   if (glu >= 0 && reactions.get(glu) === false)
