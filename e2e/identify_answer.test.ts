@@ -3,6 +3,7 @@ import { qualityLooks } from '../app/src/pages/identify_quality.ts';
 import { decodeProfile } from '../common/numeric_profile.ts';
 import { qualities } from '../common/quality_words.ts';
 import { axeFindings } from './axe.ts';
+import { identifyRoute, klebsiellaWithoutIndole as klebsiella, openIdentifyAt } from './identify_page.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 
@@ -11,25 +12,17 @@ const server = serverForFile({ content: ['e2e/fixtures/identify_confirmation.jso
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
 const summary = (scope: Locator) => scope.getByTestId('identify-summary');
 const radio = (scope: Locator, test: string, name: string) =>
   scope
     .getByRole('radiogroup', { name: new RegExp(`^${test}\\b`) })
     .getByRole('radio', { name, exact: true });
 
-async function openAt(page: Page, address: string): Promise<Locator> {
-  await page.goto(`${server.url}${address}`);
-  const identify = identifyRoute(page);
-  await expect(identify.getByRole('combobox')).toBeVisible();
-  return identify;
-}
+const openAt = (page: Page, address: string) => openIdentifyAt(page, server.url, address);
 
 // E. coli's strip with oxidase read positive: out of the strip's range, whatever comes first.
 const unacceptable = '/identify?kit=API%2020E&profile=5144556';
 const coli = '/identify?kit=API%2020E&profile=5144552';
-const klebsiella =
-  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
 
 // What the summary says first, and what it must not say.
 const decisions = [

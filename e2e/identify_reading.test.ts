@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { identifyRoute, klebsiellaWithoutIndole as klebsiella, openIdentifyAt } from './identify_page.ts';
 import { expect, test } from './policy_watch.ts';
 import { serverForFile } from './server_fixture.ts';
 
 const server = serverForFile();
 
-const identifyRoute = (page: Page) => page.locator('[data-route="/IdentifyPage"]');
 const row = (scope: Locator, test: string) =>
   scope.getByRole('radiogroup', { name: new RegExp(`^${test}\\b`) });
 const radio = (scope: Locator, test: string, value: '+' | '-') =>
@@ -12,17 +12,7 @@ const radio = (scope: Locator, test: string, value: '+' | '-') =>
 const profileField = (scope: Locator) => scope.getByLabel('پروفایل عددی (۷ رقم)');
 const summary = (scope: Locator) => scope.getByTestId('identify-summary');
 
-async function openAt(page: Page, address: string): Promise<Locator> {
-  await page.goto(`${server.url}${address}`);
-  const identify = identifyRoute(page);
-  await expect(identify.getByRole('combobox')).toBeVisible();
-  return identify;
-}
-
-// Klebsiella with indole not read: K. pneumoniae, K. oxytoca and Raoultella planticola are close (no
-// genus is named), and indole tells the two Klebsiella apart.
-const klebsiella =
-  '/identify?kit=API%2020E&pos=ONPG%2CLDC%20Lys%2CCIT%2CURE%2CVP%2CMAN%2CINO%2CSor&neg=ADH%20Arg%2CODC';
+const openAt = (page: Page, address: string) => openIdentifyAt(page, server.url, address);
 
 test('a reading from the address shows the quality word first, the genus it names and the next tests', async ({
   page,

@@ -2,15 +2,21 @@ import { profileKit, type Reaction } from '../../../common/numeric_profile.ts';
 import { Controller } from '../framework/controller.ts';
 import { navigation } from '../framework/navigation.ts';
 import { keepPending } from '../framework/pending.ts';
-import type { IdentifyKit, MatchAnswer } from '../services/identify_documents.ts';
+import type { IdentifyKit, MatchAnswer, MatchRequest, TestEntry } from '../services/identify_documents.ts';
 import { TextController } from '../widgets/text_controller.ts';
 import type { KitReadings } from './identify_reading.ts';
+
+/** The kit picker's choice of no kit. */
+export const noKit = '';
 
 export class IdentifyController extends Controller {
   static override readonly tag = 'IdentifyController';
   static override readonly viewId = 'IdentifyPage';
   kits!: Promise<readonly IdentifyKit[]>;
-  /** The kit asked for (by the address or the picker); the page falls back when the server has none such. */
+  /**
+   * The kit asked for (by the address or the picker); the page falls back when the server has none
+   * such. The empty name is no kit: conventional tests alone.
+   */
   kitName: string | null = null;
   /** Each kit's entries; loaded with the kits, like the rest of the page's work. */
   book: KitReadings | null = null;
@@ -27,17 +33,15 @@ export class IdentifyController extends Controller {
     this.kits = this._getKits();
     // A reading from the address is matched once the kit is known.
     this.kits.then(
-      (kits) => {
-        const kit = this.currentKit(kits);
-        if (kit) this.show(kit);
-      },
+      (kits) => this.show(this.currentKit(kits)),
       () => {},
     );
     super.onInit();
   }
 
-  /** The kit shown: the one asked for, else API 20E, else the first. */
+  /** The kit shown: the one asked for, else API 20E, else the first; null for none. */
   currentKit(kits: readonly IdentifyKit[]): IdentifyKit | null {
+    if (this.kitName === noKit) return null;
     return (
       kits.find((k) => k.name === this.kitName) ?? kits.find((k) => k.name === profileKit) ?? kits[0] ?? null
     );
@@ -48,8 +52,7 @@ export class IdentifyController extends Controller {
     const left = this.currentKit(kits);
     this.kitName = name;
     const kit = this.currentKit(kits);
-    if (!kit) return;
-    const count = left && left !== kit ? (this.book?.carry(left, kit) ?? 0) : 0;
+    const count = left && kit && left !== kit ? (this.book?.carry(left, kit) ?? 0) : 0;
     this.carried = count > 0 && left ? { from: left.name, count } : null;
     this.show(kit);
   }
@@ -58,6 +61,32 @@ export class IdentifyController extends Controller {
     this.book?.set(kit, test, reaction);
     this.carried = null;
     this.show(kit);
+  }
+
+  setTest(kits: readonly IdentifyKit[], id: string, reaction: Reaction | null): void {
+    this.book?.setBench(id, reaction);
+    this.carried = null;
+    this.show(this.currentKit(kits));
+  }
+
+  /** Every conventional test back to not read. */
+  clearBench(kits: readonly IdentifyKit[]): void {
+    this.book?.bench.clear();
+    this.carried = null;
+    this.show(this.currentKit(kits));
+  }
+
+  /** Whether a next test can be entered here: a conventional test, or a test of the strip shown. */
+  canEnter(kits: readonly IdentifyKit[], entry: TestEntry): boolean {
+    if ('conventional' in entry) return true;
+    const kit = this.currentKit(kits);
+    return kit?.name === entry.kit && kit.tests.includes(entry.test);
+  }
+
+  /** A next test read where the answer lists it. */
+  enter(kits: readonly IdentifyKit[], entry: TestEntry, reaction: Reaction): void {
+    if ('conventional' in entry) this.setTest(kits, entry.conventional, reaction);
+    else if (this.canEnter(kits, entry)) this.setResult(this.currentKit(kits)!, entry.test, reaction);
   }
 
   /** Every row of the kit back to not read. */
@@ -74,12 +103,18 @@ export class IdentifyController extends Controller {
     this.show(kit);
   }
 
-  /** Shows the kit's reading: its profile in the field, its address, and a new match when there is one to make. */
-  private show(kit: IdentifyKit): void {
+  /**
+   * Shows the reading: the profile in the field, the address, and a new match when there is one to
+   * make. A strip with nothing read leaves the bench's tests alone.
+   */
+  private show(kit: IdentifyKit | null): void {
     const shown = this.book?.view(kit);
     if (!shown) return;
     this.profileText.text = shown.profile;
-    this.match = shown.ready ? this._getMatch(kit.name, shown.results) : null;
+    const strip = kit && shown.results.size > 0 ? kit.name : null;
+    this.match = shown.ready
+      ? this._getMatch({ kit: strip, results: shown.results, tests: shown.bench })
+      : null;
     navigation.updateArguments(this.routeId, shown.args);
     this.update([IdentifyController.viewId]);
   }
@@ -98,8 +133,9 @@ export class IdentifyController extends Controller {
     );
   }
 
-  _getMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
-    // Asked only once the kits, and with them the exchanges, have loaded.
-    return keepPending(this.exchanges!.fetchMatch(kit, new Map(results)));
+  _getMatch(request: MatchRequest): Promise<MatchAnswer> {
+    // Asked only once the kits, and with them the exchanges, have loaded; a copy of what is read now.
+    const { kit, results, tests } = request;
+    return keepPending(this.exchanges!.fetchMatch({ kit, results: new Map(results), tests: new Map(tests) }));
   }
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { identifyAddress } from '../pages/identify_routes.tsx';
-import { KitReadings, profileState, readingArguments, readingFrom, sameTest } from './identify_reading.ts';
+import {
+  benchFrom,
+  KitReadings,
+  profileState,
+  readingArguments,
+  readingFrom,
+  sameTest,
+} from './identify_reading.ts';
 
 describe('the profile field', () => {
   it.each([
@@ -56,6 +63,48 @@ describe('a reading in the page’s address', () => {
     expect(readingFrom({ kit: 'API STA' })).toEqual({ results: new Map(), profile: '' });
     expect(readingFrom({ kit: 'API 20E', profile: '1'.repeat(5000) }).profile).toHaveLength(12);
     expect(identifyAddress.parse('/identify', new URLSearchParams('pos=GLU'))).toEqual({});
+  });
+});
+
+describe('the conventional tests in the page’s address', () => {
+  const parsed = (query: string) => identifyAddress.parse('/identify', new URLSearchParams(query));
+  it.each([
+    ['beside a strip', 'kit=API%2020E&pos=GLU&tpos=gram%2Ccatalase&tneg=oxidase', 'API 20E'],
+    ['alone, no kit said by an empty one', 'kit=&tpos=gram%2Ccatalase&tneg=oxidase', ''],
+    ['alone, in a link that names no kit', 'tpos=gram,catalase&tneg=oxidase', ''],
+  ])('go there and back %s', (_case, query, kit) => {
+    const args = parsed(query);
+    expect(args?.kit).toBe(kit);
+    const bench = new KitReadings(args).bench;
+    expect(bench).toEqual(
+      new Map([
+        ['gram', '+'],
+        ['catalase', '+'],
+        ['oxidase', '-'],
+      ]),
+    );
+    const again = new URL(identifyAddress.format(new KitReadings(args).view(null).args)!, 'https://x.test');
+    expect(new KitReadings(parsed(again.search.slice(1))).bench).toEqual(bench);
+  });
+
+  it('keep the table’s tests only, and leave an address without a reading as it was', () => {
+    expect(benchFrom({ tpos: 'gram,../x,GRAM', tneg: 'no-such-test' })).toEqual(new Map([['gram', '+']]));
+    expect(parsed('')).toEqual({});
+    expect(parsed('kit=&pos=GLU')).toEqual({ kit: '' });
+  });
+
+  it('rank from three tests read on the strip and the bench together, or on the bench alone', () => {
+    const e20 = { name: 'API 20E', tests: ['ONPG', 'GLU', 'IND'] };
+    const book = new KitReadings({ kit: 'API 20E', pos: 'GLU', tpos: 'gram' });
+    expect(book.view(e20).ready).toBe(false);
+    book.setBench('oxidase', '-');
+    expect(book.view(e20)).toMatchObject({
+      ready: true,
+      args: { kit: 'API 20E', pos: 'GLU', tpos: 'gram', tneg: 'oxidase' },
+    });
+    expect(book.view(null)).toMatchObject({ ready: false, args: { kit: '', tpos: 'gram', tneg: 'oxidase' } });
+    book.setBench('catalase', '+');
+    expect(book.view(null).ready).toBe(true);
   });
 });
 

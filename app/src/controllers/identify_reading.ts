@@ -1,3 +1,4 @@
+import { conventionalTests } from '../../../common/conventional_tests.ts';
 import { getFullName } from '../../../common/kit_catalogue.ts';
 import {
   asciiDigits,
@@ -40,33 +41,64 @@ export function profileState(text: string, kit = profileKit): ProfileState {
   return /^[0-7]+$/.test(digits) && digits.length < profileLength(kit) ? 'partial' : 'malformed';
 }
 
-const list = (results: ReadonlyMap<string, Reaction>, reaction: Reaction) =>
-  [...results].flatMap(([test, r]) => (r === reaction ? [test] : [])).join(',');
+const text = (args: RouteArguments | null, key: string) =>
+  typeof args?.[key] === 'string' ? (args[key] as string) : '';
+
+/** The arguments naming the tests read + and − under two keys: a kit's `pos`/`neg`, the bench's `tpos`/`tneg`. */
+export function reactionArguments(
+  results: ReadonlyMap<string, Reaction>,
+  [posKey, negKey]: readonly [string, string],
+): Record<string, string> {
+  const args: Record<string, string> = {};
+  for (const [key, reaction] of [
+    [posKey, '+'],
+    [negKey, '-'],
+  ] as const) {
+    const tests = [...results].flatMap(([test, r]) => (r === reaction ? [test] : [])).join(',');
+    if (tests) args[key] = tests;
+  }
+  return args;
+}
+
+/** The tests read + and − back from the arguments under those keys. */
+export function reactionsFrom(
+  args: RouteArguments | null,
+  [posKey, negKey]: readonly [string, string],
+): Map<string, Reaction> {
+  const results = new Map<string, Reaction>();
+  for (const [key, reaction] of [
+    [posKey, '+'],
+    [negKey, '-'],
+  ] as const) {
+    for (const test of text(args, key).split(',')) if (test) results.set(test, reaction);
+  }
+  return results;
+}
+
+const stripKeys = ['pos', 'neg'] as const;
 
 /** The page's arguments for a kit's reading: the kit, the profile as typed, the tests read + and −. */
 export function readingArguments(kit: string, reading: KitReading): RouteArguments {
-  const args: Record<string, string> = { kit };
-  if (reading.profile) args.profile = reading.profile;
-  const pos = list(reading.results, '+');
-  const neg = list(reading.results, '-');
-  if (pos) args.pos = pos;
-  if (neg) args.neg = neg;
-  return args;
+  return {
+    kit,
+    ...(reading.profile ? { profile: reading.profile } : {}),
+    ...reactionArguments(reading.results, stripKeys),
+  };
 }
 
 /** A reading back from the page's arguments; tests the kit does not have are left for the caller to drop. */
 export function readingFrom(args: RouteArguments | null): KitReading {
-  const reading: KitReading = { results: new Map(), profile: '' };
-  const text = (key: string) => (typeof args?.[key] === 'string' ? (args[key] as string) : '');
-  for (const [key, reaction] of [
-    ['pos', '+'],
-    ['neg', '-'],
-  ] as const) {
-    for (const test of text(key).split(',')) if (test) reading.results.set(test, reaction);
-  }
   // Bounded: an address is outside input.
-  reading.profile = text('profile').slice(0, 12);
-  return reading;
+  return { results: reactionsFrom(args, stripKeys), profile: text(args, 'profile').slice(0, 12) };
+}
+
+const benchKeys = ['tpos', 'tneg'] as const;
+
+/** The conventional tests read, from the page's arguments: the table's tests only. */
+export function benchFrom(args: RouteArguments | null): Map<string, Reaction> {
+  const results = reactionsFrom(args, benchKeys);
+  for (const id of results.keys()) if (!conventionalTests.some((t) => t.id === id)) results.delete(id);
+  return results;
 }
 
 /** Whether a kit's strip can be typed as its number: the kit has one, and the strip's every test. */
@@ -77,10 +109,13 @@ export function hasProfile(kit: { readonly name: string; readonly tests: readonl
 /** Each kit's entries while the page lives, so that changing the kit loses nothing. */
 export class KitReadings {
   private readonly byKit = new Map<string, KitReading>();
+  /** The conventional tests' results: one bench, whatever the kit. */
+  readonly bench: Map<string, Reaction>;
 
   /** Starts with the reading of the page's arguments; a whole profile there reads the strip. */
   constructor(args: RouteArguments | null) {
-    if (typeof args?.kit !== 'string') return;
+    this.bench = benchFrom(args);
+    if (typeof args?.kit !== 'string' || args.kit === '') return;
     const reading = readingFrom(args);
     const reactions = decodeProfile(reading.profile, args.kit);
     if (reactions) for (const [test, reaction] of reactions) reading.results.set(test, reaction);
@@ -103,6 +138,11 @@ export class KitReadings {
     else reading.results.set(test, reaction);
     if (hasProfile(kit))
       reading.profile = encodeProfile((t) => reading.results.get(t) ?? null, kit.name) ?? '';
+  }
+
+  setBench(id: string, reaction: Reaction | null): void {
+    if (reaction === null) this.bench.delete(id);
+    else this.bench.set(id, reaction);
   }
 
   /** The profile field as typed; a whole number fills the strip's rows. */
@@ -151,12 +191,20 @@ export class KitReadings {
     return hasProfile(kit);
   }
 
-  /** What the page shows of the kit's reading: its profile, whether to match it, and its address. */
-  view(kit: IdentifyKitShape) {
-    const reading = this.current(kit);
-    const state = this.profileState(kit);
-    const ready = reading.results.size >= minReadTests && (state === 'empty' || state === 'complete');
-    return { ...reading, ready, args: readingArguments(kit.name, reading) };
+  /**
+   * What the page shows of the reading, a kit's (null: none chosen) and the bench's: the profile,
+   * whether to match it, and its address.
+   */
+  view(kit: IdentifyKitShape | null) {
+    const reading = kit ? this.current(kit) : { results: new Map<string, Reaction>(), profile: '' };
+    const state = kit ? this.profileState(kit) : 'empty';
+    const read = reading.results.size + this.bench.size;
+    const ready = read >= minReadTests && (state === 'empty' || state === 'complete');
+    const args = {
+      ...readingArguments(kit?.name ?? '', reading),
+      ...reactionArguments(this.bench, benchKeys),
+    };
+    return { ...reading, bench: this.bench, ready, args };
   }
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { KitReading } from '../controllers/identify_reading.ts';
-import type { IdentifyKit, MatchAnswer } from '../services/identify_documents.ts';
-import { reportText } from './identify_report.ts';
+import type { MatchAnswer } from '../services/identify_documents.ts';
+import { type ReadSoFar, reportText } from './identify_report.ts';
 
 const said = {
   copied: 'متن نتیجه کپی شد.',
@@ -32,10 +31,13 @@ async function shared(text: string): Promise<boolean> {
 }
 
 /** The answer as text: copied, shared (or copied where sharing is missing or refused), or printed. */
-export function IdentifyActions(props: { kit: IdentifyKit; reading: KitReading; answer: MatchAnswer }) {
-  const { kit, reading, answer } = props;
+export function IdentifyActions({ read, answer }: { read: ReadSoFar; answer: MatchAnswer }) {
+  const { kit, reading, bench } = read;
   // One text per answer, dated when it came.
-  const text = useMemo(() => reportText(kit, reading, answer, new Date()), [kit, reading, answer]);
+  const text = useMemo(
+    () => reportText({ kit, reading, bench }, answer, new Date()),
+    [kit, reading, bench, answer],
+  );
   const [outcome, setOutcome] = useState<keyof typeof said | null>(null);
   // Each press prints again, even where a browser never says the last print is over.
   const [prints, setPrints] = useState(0);

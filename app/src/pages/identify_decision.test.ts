@@ -14,7 +14,17 @@ const candidate = (name: string, share: number, confirmation: string | null = nu
   confirmation,
 });
 const answer = (quality: string, candidates: MatchCandidate[], more: Partial<MatchAnswer> = {}) =>
-  ({ quality, keyTest: null, genus: null, notes: [], candidates, nextTests: [], ...more }) as MatchAnswer;
+  ({
+    kit: 'API 20E',
+    tests: [],
+    quality,
+    keyTest: null,
+    genus: null,
+    notes: [],
+    candidates,
+    nextTests: [],
+    ...more,
+  }) as MatchAnswer;
 
 const klebsiellae = [
   candidate('Klebsiella oxytoca', 0.5, 'Indole'),
@@ -68,17 +78,43 @@ describe('the candidates folded away', () => {
 describe('the answer as text', () => {
   const kit = { name: 'API 20E', tests: ['ONPG', 'ADH Arg', 'IND'], species: [] };
   const at = new Date('2027-01-04T10:00:00Z');
+  const strip = (profile: string) => ({
+    results: new Map([
+      ['IND', '-'],
+      ['ONPG', '+'],
+    ] as const),
+    profile,
+  });
+  const bench = new Map([
+    ['oxidase', '-'],
+    ['gram', '+'],
+  ] as const);
   it.each([
-    ['a whole profile', '5144552', /^پروفایل: 5144552$/m],
-    ['a part of one, the reactions in the kit’s order', '514', /^واکنش‌ها: ONPG \+، IND −$/m],
-  ])('gives %s', (_case, profile, line) => {
-    const reading = {
-      results: new Map([
-        ['IND', '-'],
-        ['ONPG', '+'],
-      ] as const),
-      profile,
-    };
-    expect(reportText(kit, reading, answer('good', klebsiellae), at)).toMatch(line);
+    [
+      'a whole profile',
+      { kit, reading: strip('5144552'), bench: new Map() },
+      'API 20E',
+      /^پروفایل: 5144552$/m,
+    ],
+    [
+      'a part of one, the reactions in the kit’s order',
+      { kit, reading: strip('514'), bench: new Map() },
+      'API 20E',
+      /^واکنش‌ها: ONPG \+، IND −$/m,
+    ],
+    [
+      'the conventional tests by their Persian names, in the table’s order, beside the strip',
+      { kit, reading: strip('514'), bench },
+      'API 20E',
+      /^کیت: API 20E\n.*\nآزمون‌های مرسوم: واکنش گرم \+، اکسیداز −$/m,
+    ],
+    [
+      'no kit where the answer read the conventional tests alone',
+      { kit, reading: strip(''), bench },
+      null,
+      /^تاریخ: .*\nآزمون‌های مرسوم: واکنش گرم \+، اکسیداز −\nکیفیت/m,
+    ],
+  ] as const)('gives %s', (_case, read, answerKit, line) => {
+    expect(reportText(read, answer('good', klebsiellae, { kit: answerKit }), at)).toMatch(line);
   });
 });

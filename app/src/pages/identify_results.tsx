@@ -1,30 +1,12 @@
-import type { KitReading } from '../controllers/identify_reading.ts';
 import { usePending } from '../framework/react.tsx';
-import type { IdentifyKit, MatchAnswer } from '../services/identify_documents.ts';
+import type { MatchAnswer } from '../services/identify_documents.ts';
 import { loaderWidget } from '../widgets/loader_widget.tsx';
 import { IdentifyActions } from './identify_actions.tsx';
-import { Chip, IdentifyCandidates } from './identify_candidates.tsx';
+import { IdentifyCandidates } from './identify_candidates.tsx';
 import { namedSpecies } from './identify_decision.ts';
-import { expectedText, noteTexts } from './identify_quality.ts';
-
-function NextTests({ answer }: { answer: MatchAnswer }) {
-  if (answer.nextTests.length === 0) return null;
-  return (
-    <section className="kv-next-tests" aria-label="آزمون‌های بعدی">
-      <h3 className="kv-identify-heading">آزمون‌های بعدی برای جدا کردن باکتری‌های نزدیک</h3>
-      {answer.nextTests.map((n) => (
-        <div key={n.test} className="kv-next-test">
-          <span className="kv-next-test-name" lang="en" dir="ltr">
-            {n.test}
-          </span>
-          {n.expected.map((e) => (
-            <Chip key={e.code} name={e.name} value={expectedText(e.positive)} />
-          ))}
-        </div>
-      ))}
-    </section>
-  );
-}
+import { type EntryProps, IdentifyNextTests } from './identify_next_tests.tsx';
+import { noteTexts } from './identify_quality.ts';
+import type { ReadSoFar } from './identify_report.ts';
 
 /** The notes of the answer, and how to confirm each species it names. */
 function Notes({ answer }: { answer: MatchAnswer }) {
@@ -63,25 +45,29 @@ function Notes({ answer }: { answer: MatchAnswer }) {
  * The newest match: a spinner until it answers (and after a failed exchange), then what to do next
  * (notes, next tests, confirmation) before the candidates.
  */
-export function IdentifyResults(props: {
-  match: Promise<MatchAnswer>;
-  kit: IdentifyKit;
-  reading: KitReading;
-}) {
+export function IdentifyResults(props: { match: Promise<MatchAnswer>; read: ReadSoFar } & EntryProps) {
   const state = usePending(props.match);
   if (state.status !== 'done') return <div className="kv-identify-pending">{loaderWidget}</div>;
   const answer = state.value;
   return (
     <>
       <Notes answer={answer} />
-      <NextTests answer={answer} />
+      <IdentifyNextTests answer={answer} canEnter={props.canEnter} onEnter={props.onEnter} />
       <h2 className="kv-identify-heading">
         {answer.quality === 'unacceptable'
           ? 'نزدیک‌ترین باکتری‌ها، که هیچ‌یک با این نتیجه‌ها همخوان نیست'
           : 'باکتری‌های محتمل'}
       </h2>
       <IdentifyCandidates candidates={answer.candidates} />
-      <IdentifyActions kit={props.kit} reading={props.reading} answer={answer} />
+      {answer.tests.length > 0 && (
+        <p className="kv-identify-hint">
+          آزمون‌های به‌کاررفته:{' '}
+          <span lang="en" dir="ltr">
+            {answer.tests.join(', ')}
+          </span>
+        </p>
+      )}
+      <IdentifyActions read={props.read} answer={answer} />
     </>
   );
 }

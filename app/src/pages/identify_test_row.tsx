@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 
 const states: readonly { value: Reaction | null; mark: string; label: string }[] = [
@@ -9,25 +10,19 @@ const states: readonly { value: Reaction | null; mark: string; label: string }[]
 export interface TestRowProps {
   /** Unique on the page: the row's radio group. */
   group: string;
-  abbreviation: string;
-  fullName: string;
+  /** The row's accessible name. */
+  label: string;
+  /** What the row shows of the test. */
+  children: ReactNode;
   value: Reaction | null;
   onChange: (value: Reaction | null) => void;
 }
 
-/** One test of a kit: not read, + or −, as a radio group (arrow keys move within it). */
-export function IdentifyTestRow({ group, abbreviation, fullName, value, onChange }: TestRowProps) {
+/** One test: not read, + or −, as a radio group (arrow keys move within it). */
+export function IdentifyTestRow({ group, label, children, value, onChange }: TestRowProps) {
   return (
-    <div
-      className="kv-test-row"
-      role="radiogroup"
-      aria-label={fullName ? `${abbreviation} – ${fullName}` : abbreviation}
-      data-state={value ?? 'none'}
-    >
-      <div className="kv-test-row-name" lang="en" dir="ltr">
-        <span className="kv-test-row-abbreviation">{abbreviation}</span>
-        {fullName && <span className="kv-test-row-full">{fullName}</span>}
-      </div>
+    <div className="kv-test-row" role="radiogroup" aria-label={label} data-state={value ?? 'none'}>
+      {children}
       <div className="kv-test-row-states">
         {states.map((s) => (
           <label key={s.label} className="kv-test-state" data-value={s.value ?? 'none'}>
@@ -46,3 +41,17 @@ export function IdentifyTestRow({ group, abbreviation, fullName, value, onChange
     </div>
   );
 }
+
+/** A kit's test: its abbreviation and full name, in English. */
+export function KitTestName({ abbreviation, fullName }: { abbreviation: string; fullName: string }) {
+  return (
+    <div className="kv-test-row-name" lang="en" dir="ltr">
+      <span className="kv-test-row-abbreviation">{abbreviation}</span>
+      {fullName && <span className="kv-test-row-full">{fullName}</span>}
+    </div>
+  );
+}
+
+/** The accessible name of a kit's test row: "URE – Urease". */
+export const kitTestLabel = (abbreviation: string, fullName: string) =>
+  fullName ? `${abbreviation} – ${fullName}` : abbreviation;

@@ -62,9 +62,15 @@ export type MatchCandidate = Omit<Answer['candidates'][number], 'coverage'>;
 /** A test with the per cent of a species' strains positive for it. */
 export type TestFrequency = NonNullable<Answer['keyTest']>;
 
-export type NextTest = Omit<Answer['nextTests'][number], 'source' | 'entry'>;
+/** How a next test is entered: a test of the kit read, or a bench test by its id. */
+export type TestEntry = Answer['nextTests'][number]['entry'];
 
-export type MatchAnswer = Pick<Answer, 'quality' | 'keyTest' | 'genus' | 'notes'> & {
+export type NextTest = Omit<Answer['nextTests'][number], 'source' | 'entry'> & {
+  /** Null where the answer says no way to enter it (a server before bench tests). */
+  readonly entry: TestEntry | null;
+};
+
+export type MatchAnswer = Pick<Answer, 'kit' | 'tests' | 'quality' | 'keyTest' | 'genus' | 'notes'> & {
   readonly candidates: readonly MatchCandidate[];
   readonly nextTests: readonly NextTest[];
 };
@@ -90,12 +96,26 @@ const candidate = (c: Record<string, unknown>): MatchCandidate[] =>
       : [],
   );
 
+function entryOf(n: Record<string, unknown>, kit: string | null): TestEntry | null {
+  const e = n.entry;
+  if (isObject(e) && typeof e.conventional === 'string') return { conventional: e.conventional };
+  if (isObject(e) && typeof e.kit === 'string' && typeof e.test === 'string')
+    return { kit: e.kit, test: e.test };
+  // An answer that names no entry: a test of the strip read is entered on the strip.
+  return n.source === 'kit' && kit !== null && typeof n.test === 'string' ? { kit, test: n.test } : null;
+}
+
 // A species is named by its name; the candidates' names stand in for an answer that gives codes alone.
-const nextTest = (n: Record<string, unknown>, names: ReadonlyMap<string, string>): NextTest[] =>
+const nextTest = (
+  n: Record<string, unknown>,
+  names: ReadonlyMap<string, string>,
+  kit: string | null,
+): NextTest[] =>
   typeof n.test === 'string'
     ? [
         {
           test: n.test,
+          entry: entryOf(n, kit),
           expected: objects(n.expected).flatMap((e) =>
             typeof e.code === 'string'
               ? [
@@ -111,15 +131,29 @@ const nextTest = (n: Record<string, unknown>, names: ReadonlyMap<string, string>
       ]
     : [];
 
+/** What is matched: a kit's reading (or none: null) with the conventional tests read. */
+export interface MatchRequest {
+  readonly kit: string | null;
+  readonly results: ReadonlyMap<string, Reaction>;
+  readonly tests: ReadonlyMap<string, Reaction>;
+}
+
 /** The server's answer for the results read, best candidate first. */
-export async function fetchMatch(kit: string, results: ReadonlyMap<string, Reaction>): Promise<MatchAnswer> {
-  const doc = await exchange(exchangePath('match'), { kit, results: Object.fromEntries(results) });
+export async function fetchMatch({ kit, results, tests }: MatchRequest): Promise<MatchAnswer> {
+  const body = {
+    ...(kit === null ? {} : { kit, results: Object.fromEntries(results) }),
+    ...(tests.size > 0 ? { tests: Object.fromEntries(tests) } : {}),
+  };
+  const doc = await exchange(exchangePath('match'), body);
   if (!Array.isArray(doc.candidates)) throw new TypeError('The answer has no "candidates" array');
   const quality = qualities.find((q) => q === doc.quality);
   if (!quality) throw new TypeError('The answer has no known "quality"');
   const candidates = objects(doc.candidates).flatMap(candidate);
   const names = new Map(candidates.map((c) => [c.code, c.name]));
+  const answerKit = text(doc.kit);
   return {
+    kit: answerKit,
+    tests: isTextList(doc.tests) ? doc.tests : [],
     quality,
     keyTest: isObject(doc.keyTest) ? (testFrequency(doc.keyTest)[0] ?? null) : null,
     genus: text(doc.genus),
@@ -127,6 +161,6 @@ export async function fetchMatch(kit: string, results: ReadonlyMap<string, React
       typeof n.code === 'string' ? [{ code: n.code, text: text(n.text) ?? n.code }] : [],
     ),
     candidates,
-    nextTests: objects(doc.nextTests).flatMap((n) => nextTest(n, names)),
+    nextTests: objects(doc.nextTests).flatMap((n) => nextTest(n, names, answerKit)),
   };
 }
