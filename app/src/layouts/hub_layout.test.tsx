@@ -12,12 +12,11 @@ import { lazyModule, preloadLazyModules } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { NavigatorView, useScreen } from '../framework/react.tsx';
 import { type ControllerClass, registry } from '../framework/registry.ts';
-import { homePageModule } from '../pages/home_page.tsx';
 import { setSettings } from '../settings.ts';
 import { bottomController } from '../testing/controllers.ts';
 import { createManualFrames } from '../testing/manual_frames.ts';
 import { hubAddress } from './hub_address.ts';
-import { hubLayoutPage } from './hub_layout.tsx';
+import { hubLayoutPage, hubPageSources } from './hub_layout.tsx';
 import { hubIconId, hubTabs } from './hub_tabs.ts';
 
 let frames: ReturnType<typeof createManualFrames>;
@@ -160,7 +159,7 @@ describe('HubLayout', () => {
           loaded = resolve;
         }),
     );
-    const sources = { contact: late, home: homePageModule, about: late };
+    const sources = { ...hubPageSources, contact: late, about: late };
     act(() => navigation.replaceAll({ ...hubLayoutPage, controller: () => new HubController(sources) }));
     render(<NavigatorView />);
     act(() => bottomController(HubController).changePage(2));
