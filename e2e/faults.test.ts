@@ -144,9 +144,10 @@ const unfetchedCode: [string, string, (page: Page) => Promise<void>, (page: Page
   [
     'the start-up',
     '**/assets/main-*.js',
+    // The start-up screen may already have given way to the page's copy of the hub: only the app's
+    // own hub shows that the code arrived.
     async (page) => {
       await page.goto('/');
-      await expect(page.locator('#kv-loader')).toBeVisible();
     },
     (page) => page.locator('[data-route="/HubLayout"]'),
   ],

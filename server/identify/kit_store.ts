@@ -10,7 +10,10 @@ import {
 } from './kits.ts';
 import { mayReadAsTest, otherTestsOf } from './other_tests.ts';
 
-function tableOf(item: StoredSectionItem, value: Record<string, unknown>): ReadTable | null {
+/** A row holding an item, not only its bacterium. */
+type ItemRow = StoredSectionItem & { itemName: string; valueJson: string };
+
+function tableOf(item: ItemRow, value: Record<string, unknown>): ReadTable | null {
   if (value.type !== 'table' || !isObject(value.data)) return null;
   const { column, rows } = value.data;
   if (!Array.isArray(column) || !Array.isArray(rows)) return null;
@@ -52,7 +55,7 @@ export interface ItemReading {
 }
 export type ItemReadings = Map<string, ItemReading>;
 
-function readItem(item: StoredSectionItem, before: ItemReading | undefined): ItemReading {
+function readItem(item: ItemRow, before: ItemReading | undefined): ItemReading {
   if (
     before &&
     before.valueJson === item.valueJson &&
@@ -100,9 +103,11 @@ export async function readKitSources(
       sources.push(last);
       place = 0;
     }
+    // A bacterium known by its conventional tests alone comes with no item.
+    if (item.itemName === null || item.valueJson === null) continue;
     // By the bacterium and the item's place in it.
     const key = `${item.id}\u0000${place++}`;
-    const reading = readItem(item, known?.get(key));
+    const reading = readItem(item as ItemRow, known?.get(key));
     readings.set(key, reading);
     if (reading.table) last.tables.push(reading.table);
     for (const [test, percent] of reading.otherTests)

@@ -132,8 +132,8 @@ WHERE b.id = @id
 ORDER BY i.position`);
   const sectionItems = db.prepare(`
 SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS lookAlikesJson, b.conventional_tests_json AS conventionalTestsJson, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
-FROM items i JOIN bacteria b ON b.id = i.bacterium_id
-WHERE i.section = ?
+FROM bacteria b LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = ?
+WHERE i.bacterium_id IS NOT NULL OR b.conventional_tests_json IS NOT NULL
 ORDER BY b.code, b.id, i.position`);
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare(

@@ -56,8 +56,9 @@ export interface StoredSectionItem extends BacteriumSummary {
   lookAlikesJson: string | null;
   /** The stored JSON object of the bacterium's conventional test frequencies, if any. */
   conventionalTestsJson: string | null;
-  itemName: string;
-  valueJson: string;
+  /** Null (with `valueJson`) on the one row of a bacterium that has conventional tests and no item of the section. */
+  itemName: string | null;
+  valueJson: string | null;
   frequenciesJson: string | null;
 }
 

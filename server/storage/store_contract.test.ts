@@ -229,7 +229,7 @@ describe.each(searchKinds)('$name store', (kind) => {
       ['escherichia-coli', 'eco', 'API 20NE', null],
       ['escherichia-coli', 'eco', 'API 20E', null],
     ]);
-    expect(JSON.parse(must(found[2]).valueJson)).toEqual(coli.items.bacteria_physiology[1]?.value);
+    expect(JSON.parse(must(found[2]).valueJson ?? '')).toEqual(coli.items.bacteria_physiology[1]?.value);
     expect(found[2]?.name).toBe('Escherichia coli');
     // The confirmation, look-alikes and conventional tests come with each item of their bacterium; none where none is given.
     expect(
@@ -326,6 +326,30 @@ describe.each(storeKinds)('$name store told of changes', (kind) => {
     }
   });
 });
+
+describe.each(storeKinds)(
+  '$name section items of a bacterium known by its conventional tests alone',
+  (kind) => {
+    it('come as one row without an item, and not for a bacterium with neither', async () => {
+      const db = await kind.scratch();
+      const store = await db.open();
+      try {
+        const bench = {
+          ...bacterium('bench-only', 'bnc', 'Benchus solus', []),
+          conventionalTests: { gram: 100 },
+        };
+        await store.upsert([bench, bacterium('nothing', 'not', 'Nullus', [])]);
+        const found = await store.sectionItems('bacteria_physiology');
+        expect(found.map((t) => [t.id, t.itemName, t.valueJson, t.conventionalTestsJson])).toEqual([
+          ['bench-only', null, null, '{"gram":100}'],
+        ]);
+      } finally {
+        await store.close();
+        await db.drop();
+      }
+    });
+  },
+);
 
 describe.each(storeKinds)('$name seeding and schema versions', (kind) => {
   let db: ScratchDatabase;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadWhenOnline } from './online_retry.ts';
 
 /** A load whose attempts are settled by hand, in the order they were made. */
@@ -14,7 +14,17 @@ function handLoad() {
 const settle = () => new Promise((r) => setTimeout(r));
 const online = () => window.dispatchEvent(new Event('online'));
 
+/** What the browser says of its network while a case runs. */
+function browserOnline(onLine: boolean) {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+}
+
 describe('loadWhenOnline', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
   it.each([
     ['fails, then the browser comes back online', ['fail', 'online', 'succeed'], 2, 'v1'],
     [
@@ -28,6 +38,7 @@ describe('loadWhenOnline', () => {
     ['is stopped before the browser comes back', ['fail', 'stop', 'online'], 1, null],
     ['is stopped while an attempt is under way', ['stop', 'succeed'], 1, null],
   ])('%s', async (_, steps, attemptCount, value) => {
+    browserOnline(false);
     const { attempts, load } = handLoad();
     const got: string[] = [];
     const stop = loadWhenOnline(load, (v) => got.push(v));
@@ -41,5 +52,32 @@ describe('loadWhenOnline', () => {
     }
     expect(attempts).toHaveLength(attemptCount);
     expect(got).toEqual(value === null ? [] : [value]);
+  });
+
+  it('fails while the browser says it is online: tries again after a pause, longer each time, until stopped', async () => {
+    browserOnline(true);
+    vi.useFakeTimers();
+    const { attempts, load } = handLoad();
+    const got: string[] = [];
+    const stop = loadWhenOnline(load, (v) => got.push(v));
+    const failLast = async () => {
+      attempts[attempts.length - 1]!.reject();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await failLast();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(attempts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attempts).toHaveLength(2);
+    await failLast();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(attempts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    attempts[2]!.resolve('v2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got).toEqual(['v2']);
+    stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toHaveLength(3);
   });
 });
