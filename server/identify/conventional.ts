@@ -3,7 +3,7 @@ import {
   conventionalTest,
   conventionalTests,
 } from '../../common/conventional_tests.ts';
-import { linkedPercent, linkOfOther, type TestLink, testLinks } from '../../common/test_links.ts';
+import { linkColumn, linkedPercent, linkOfOther, type TestLink, testLinks } from '../../common/test_links.ts';
 import { assembleKit, type Kit, type KitSource, percentOf } from './kits.ts';
 
 /** The name of the reading of bench tests alone, which no kit has. */
@@ -55,7 +55,7 @@ export function kitWithBench(kit: Kit, sources: readonly KitSource[]): Kit {
   const entries = kit.entries.map((e) => byId.get(e.id) ?? { ...e, tables: [] });
   const bench = benchIds().map((id) => {
     const link = linkOfBench(id);
-    const own = link ? kit.tests.indexOf(link.kits[kit.name] ?? '') : -1;
+    const own = linkColumn(kit, link);
     return Float64Array.from(entries, (source, at) =>
       benchPercent(id, source, () => {
         const percent = link && own >= 0 ? percentOf(kit, own, at) : Number.NaN;

@@ -5,6 +5,7 @@ import {
   hasNumericProfile,
   profileLength,
 } from '../../common/numeric_profile.ts';
+import { linkColumn } from '../../common/test_links.ts';
 import { benchKit, kitWithBench, linkOfBench } from './conventional.ts';
 import type { Kit, KitIndex, KitSource } from './kits.ts';
 import type { MatchBody } from './match_schema.ts';
@@ -90,7 +91,7 @@ function readBench(
     const at = kit.tests.indexOf(id, kit.strip);
     if (at < 0) throw new IdentifyRequestError(`No bench test ${JSON.stringify(id.slice(0, 50))}`);
     const link = linkOfBench(id);
-    const own = kit.tests.indexOf(link?.kits[kit.name] ?? '');
+    const own = linkColumn(kit, link);
     const reading = readingOf[result];
     if (own >= 0 && own < kit.strip && reactions.has(own))
       set(kit, reactions, own, link?.inverse?.includes(kit.name) && reading !== 'weak' ? !reading : reading);

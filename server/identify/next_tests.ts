@@ -1,6 +1,12 @@
 import { conventionalTests } from '../../common/conventional_tests.ts';
 import { must } from '../../common/must.ts';
-import { linkedPercent, linkOfKitTest, linkOfOther, type TestLink } from '../../common/test_links.ts';
+import {
+  linkColumn,
+  linkedPercent,
+  linkOfKitTest,
+  linkOfOther,
+  type TestLink,
+} from '../../common/test_links.ts';
 import { benchOfLink, linkOfBench } from './conventional.ts';
 import { type Kit, type KitIndex, percentOf } from './kits.ts';
 import type { Readings } from './match_request.ts';
@@ -113,7 +119,7 @@ const known = (percent: number) => (Number.isNaN(percent) ? null : percent);
  * kits', its other tests.
  */
 function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, c: Close): number | null {
-  const own = kit.tests.indexOf(link.kits[kit.name] ?? '');
+  const own = linkColumn(kit, link);
   const here = own >= 0 ? known(percentOf(kit, own, c.at)) : null;
   if (here !== null) return linkedPercent(link, kit.name, here);
   const bench = benchOfLink(link);
@@ -121,7 +127,7 @@ function linkedPercentOf(kit: Kit, index: KitIndex | undefined, link: TestLink, 
   if (figure !== undefined) return figure;
   const id = must(kit.entries[c.at]).id;
   for (const [other, at] of elsewhere(index, kit, id)) {
-    const t = other.tests.indexOf(link.kits[other.name] ?? '');
+    const t = linkColumn(other, link);
     const percent = t >= 0 ? known(percentOf(other, t, at)) : null;
     if (percent !== null) return linkedPercent(link, other.name, percent);
   }

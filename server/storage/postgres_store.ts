@@ -9,7 +9,7 @@ import { watchContentVersion } from './postgres_version.ts';
 import { foldPattern, joinedSpeciesSearch, type SpeciesSearch, speciesSearch } from './search_pattern.ts';
 import { sharedReads } from './shared_reads.ts';
 import type { BacteriaStore, BacteriumRecord, BacteriumSummary, StoredSectionItem } from './store.ts';
-import { holdsNul, sections, storedExtras } from './store.ts';
+import { holdsNul, sectionItemsSql, sections, storedExtras } from './store.ts';
 import { type BatchBounds, defaultBatchBounds, writeBatches } from './write_batches.ts';
 
 // Any constant shared by every Kelvora process: serialises migrations, seeding and imports.
@@ -70,7 +70,7 @@ async function writeBatch(run: Run, bacteria: BacteriumRecord[]): Promise<void> 
       bacteria.map((b) => b.name),
       bacteria.map((b) => b.persianName ?? null),
       bacteria.map((b) => b.description),
-      ...[0, 1, 2].map((at) => extras.map((e) => e[at] ?? null)),
+      ...[0, 1, 2].map((at) => extras.map((e) => e[at])),
     ],
   );
   const items: [string[], string[], number[], string[], string[], (string | null)[]] = [
@@ -146,11 +146,7 @@ LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $2 AND ($3::text IS N
 WHERE b.id = $1`,
     'position',
   );
-  const sectionItems = `
-SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS "lookAlikesJson", b.conventional_tests_json AS "conventionalTestsJson", i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
-FROM bacteria b LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = $1
-WHERE i.bacterium_id IS NOT NULL OR b.conventional_tests_json IS NOT NULL
-ORDER BY b.code, b.id, i.position`;
+  const sectionItems = sectionItemsSql('$1');
   const read = <R extends pg.QueryResultRow>(config: pg.QueryConfig) => statement<R>(pool, config, timeoutMs);
   const readStamp = sharedReads(async () => {
     const { rows } = await read({ name: 'content_version', text: 'SELECT version FROM content_version' });

@@ -9,7 +9,7 @@ import { sqliteMigrations } from './sqlite_schema.ts';
 import { sqliteListSearch } from './sqlite_search.ts';
 import { commitsSeen } from './sqlite_version.ts';
 import type { BacteriaStore, BacteriumRecord, StoredItem, StoredSectionItem } from './store.ts';
-import { holdsNul, sections, storedExtras } from './store.ts';
+import { holdsNul, sectionItemsSql, sections, storedExtras } from './store.ts';
 
 function migrate(db: Database.Database, steps: readonly Migration[]): void {
   // IMMEDIATE: a second process opening the same file waits instead of migrating it twice.
@@ -130,11 +130,7 @@ LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = @section
   AND (@p IS NULL OR ${foldSql.sqlite('i.name')} LIKE @p)
 WHERE b.id = @id
 ORDER BY i.position`);
-  const sectionItems = db.prepare(`
-SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS lookAlikesJson, b.conventional_tests_json AS conventionalTestsJson, i.name AS itemName, i.value_json AS valueJson, i.frequencies_json AS frequenciesJson
-FROM bacteria b LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = ?
-WHERE i.bacterium_id IS NOT NULL OR b.conventional_tests_json IS NOT NULL
-ORDER BY b.code, b.id, i.position`);
+  const sectionItems = db.prepare(sectionItemsSql('?'));
   const remove = db.prepare('DELETE FROM bacteria WHERE id = ?');
   const insert = db.prepare(
     'INSERT INTO bacteria (id, code, name, persian_name, description, confirmation, look_alikes_json, conventional_tests_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

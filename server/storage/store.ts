@@ -62,6 +62,16 @@ export interface StoredSectionItem extends BacteriumSummary {
   frequenciesJson: string | null;
 }
 
+/**
+ * Both stores' read of a section's items with their bacteria (`param` is the section's placeholder):
+ * every item, and one row without an item for a bacterium known by its conventional tests alone.
+ */
+export const sectionItemsSql = (param: string) => `
+SELECT b.id, b.code, b.name, b.confirmation, b.look_alikes_json AS "lookAlikesJson", b.conventional_tests_json AS "conventionalTestsJson", i.name AS "itemName", i.value_json AS "valueJson", i.frequencies_json AS "frequenciesJson"
+FROM bacteria b LEFT JOIN items i ON i.bacterium_id = b.id AND i.section = ${param}
+WHERE i.bacterium_id IS NOT NULL OR b.conventional_tests_json IS NOT NULL
+ORDER BY b.code, b.id, i.position`;
+
 /** A bacterium's confirmation, look-alikes and conventional test frequencies as both stores keep them. */
 export const storedExtras = (b: BacteriumRecord): [string | null, string | null, string | null] => [
   b.confirmation ?? null,

@@ -59,21 +59,18 @@ export class IdentifyController extends Controller {
 
   setResult(kit: IdentifyKit, test: string, reaction: Reaction | null): void {
     this.book?.set(kit, test, reaction);
-    this.carried = null;
-    this.show(kit);
+    this.changed(kit);
   }
 
   setTest(kits: readonly IdentifyKit[], id: string, reaction: Reaction | null): void {
     this.book?.setBench(id, reaction);
-    this.carried = null;
-    this.show(this.currentKit(kits));
+    this.changed(this.currentKit(kits));
   }
 
   /** Every conventional test back to not read. */
   clearBench(kits: readonly IdentifyKit[]): void {
     this.book?.bench.clear();
-    this.carried = null;
-    this.show(this.currentKit(kits));
+    this.changed(this.currentKit(kits));
   }
 
   /** Whether a next test can be entered here: a conventional test, or a test of the strip shown. */
@@ -92,13 +89,17 @@ export class IdentifyController extends Controller {
   /** Every row of the kit back to not read. */
   clear(kit: IdentifyKit): void {
     this.book?.clear(kit);
-    this.carried = null;
-    this.show(kit);
+    this.changed(kit);
   }
 
   /** A whole number fills the strip's rows; part of one, or a wrong one, shows no candidates. */
   typeProfile(kit: IdentifyKit, text: string): void {
     this.book?.type(kit, text);
+    this.changed(kit);
+  }
+
+  /** A reading changed by hand: nothing was carried over by it. */
+  private changed(kit: IdentifyKit | null): void {
     this.carried = null;
     this.show(kit);
   }

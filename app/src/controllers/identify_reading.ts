@@ -1,4 +1,4 @@
-import { conventionalTests } from '../../../common/conventional_tests.ts';
+import { conventionalTest } from '../../../common/conventional_tests.ts';
 import { getFullName } from '../../../common/kit_catalogue.ts';
 import {
   asciiDigits,
@@ -97,7 +97,7 @@ const benchKeys = ['tpos', 'tneg'] as const;
 /** The conventional tests read, from the page's arguments: the table's tests only. */
 export function benchFrom(args: RouteArguments | null): Map<string, Reaction> {
   const results = reactionsFrom(args, benchKeys);
-  for (const id of results.keys()) if (!conventionalTests.some((t) => t.id === id)) results.delete(id);
+  for (const id of results.keys()) if (!conventionalTest(id)) results.delete(id);
   return results;
 }
 

@@ -43,10 +43,12 @@ function BacteriaList({
   onRefresh: () => Promise<void>;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Read once a render: every row has the same pitch.
+  const pitch = rowPitch();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: rowPitch,
+    estimateSize: () => pitch,
     overscan: 10,
     paddingStart: 20,
     initialRect: { width: 390, height: 700 },

@@ -1,7 +1,7 @@
 import { navigation } from '../framework/navigation.ts';
 import type { MatchCandidate } from '../services/identify_documents.ts';
 import { bacteriaInfoPage } from './bacteria_info_page.tsx';
-import { foldCandidates } from './identify_decision.ts';
+import { foldCandidates, foldedBelow } from './identify_decision.ts';
 import { countText, percentText, positiveText, typicalityMeans } from './identify_quality.ts';
 
 /** A chip of an English name (a test, a species) and what goes with it in Persian. */
@@ -69,9 +69,9 @@ export function IdentifyCandidates({ candidates }: { candidates: readonly MatchC
       {folded.length > 0 && (
         <details className="kv-candidates-folded">
           <summary className="kv-tap">
-            {countText(folded.length)} باکتری دیگر زیر {percentText(0.1)}
+            {countText(folded.length)} باکتری دیگر زیر {percentText(foldedBelow * 100)}
           </summary>
-          <ol className="kv-candidates" aria-label="باکتری‌های زیر ۰٫۱٪">
+          <ol className="kv-candidates" aria-label={`باکتری‌های زیر ${percentText(foldedBelow * 100)}`}>
             {folded.map((c) => (
               <CandidateRow key={c.id} candidate={c} />
             ))}

@@ -1,25 +1,19 @@
-import { conventionalTests } from '../../../common/conventional_tests.ts';
+import { conventionalTest } from '../../../common/conventional_tests.ts';
 import type { Reaction } from '../../../common/numeric_profile.ts';
 import type { MatchAnswer, NextTest, TestEntry } from '../services/identify_documents.ts';
 import { Chip } from './identify_candidates.tsx';
 import { expectedText } from './identify_quality.ts';
+import { readStates } from './identify_test_row.tsx';
 
 export interface EntryProps {
   canEnter: (entry: TestEntry) => boolean;
   onEnter: (entry: TestEntry, reaction: Reaction) => void;
 }
 
-const reactions: readonly { value: Reaction; mark: string; label: string }[] = [
-  { value: '+', mark: '+', label: 'مثبت' },
-  { value: '-', mark: '−', label: 'منفی' },
-];
-
 /** The Persian name of a conventional test, where the next test is one. */
 const persianName = (n: NextTest) => {
   const entry = n.entry;
-  return entry && 'conventional' in entry
-    ? conventionalTests.find((t) => t.id === entry.conventional)?.fa
-    : undefined;
+  return entry && 'conventional' in entry ? conventionalTest(entry.conventional)?.fa : undefined;
 };
 
 /** One next test: its name, what each close candidate expects, and + or − to read it right here. */
@@ -37,7 +31,7 @@ function NextTestRow({ next: n, canEnter, onEnter }: { next: NextTest } & EntryP
       ))}
       {entry && (
         <span className="kv-next-test-entry" role="group" aria-label={`نتیجهٔ ${fa ?? n.test}`}>
-          {reactions.map((r) => (
+          {readStates.map((r) => (
             <button
               key={r.value}
               type="button"

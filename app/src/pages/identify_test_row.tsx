@@ -7,6 +7,11 @@ const states: readonly { value: Reaction | null; mark: string; label: string }[]
   { value: '-', mark: '−', label: 'منفی' },
 ];
 
+/** The states of a test that has been read, + or −. */
+export const readStates = states.filter(
+  (s): s is { value: Reaction; mark: string; label: string } => s.value !== null,
+);
+
 export interface TestRowProps {
   /** Unique on the page: the row's radio group. */
   group: string;
