@@ -27,9 +27,10 @@ registerPlatformComponents([
   },
 ]);
 
+const atHome = location.pathname === import.meta.env.BASE_URL;
 // Opened on the home page, its cover loads alongside the update check instead of after it.
 void loadSettings().then(() => {
-  if (location.pathname === import.meta.env.BASE_URL) askCoverEarly();
+  if (atHome) askCoverEarly();
 });
 linkRegistry(navigation);
 
@@ -40,7 +41,7 @@ const showApp = () => importWhenOnline(() => import('./main.tsx')).then((app) =>
 const afterNextFrame = () => new Promise<void>((resolve) => frameScheduler().afterNextFrame(resolve));
 // At the home address the page's own copy of the hub takes the start-up screen's place as the check
 // ends, and the main chunk is evaluated only once that has painted, so that it holds back neither.
-const firstScreenStyles = location.pathname === import.meta.env.BASE_URL ? loadFirstScreenStyles() : null;
+const firstScreenStyles = atHome ? loadFirstScreenStyles() : null;
 if (firstScreenStyles) {
   showLoaderLayout(loader, () =>
     firstScreenStyles

@@ -3,7 +3,7 @@ import { Controller } from '../framework/controller.ts';
 import type { LazyModule } from '../framework/lazy_module.tsx';
 import { navigation } from '../framework/navigation.ts';
 import { startController } from '../framework/registry.ts';
-import { type HubTabName, hubStartTab, hubTabs } from '../layouts/hub_tabs.ts';
+import { type HubTabName, hubStartIndex, hubTabs } from '../layouts/hub_tabs.ts';
 
 /** A hub page's code: the view the layout builds, and the controller the hub starts before it. */
 export interface HubPageCode {
@@ -19,7 +19,7 @@ export class HubController extends Controller {
   static override readonly viewId = 'HubLayout';
   readonly pages = hubTabs;
   /** The shown page, which only the menu changes. */
-  currentIndex = hubTabs.findIndex((tab) => tab.name === hubStartTab);
+  currentIndex = hubStartIndex;
   /** Each page's scroll offset, kept while another page is shown. */
   readonly scrollOffsets: number[] = hubTabs.map(() => 0);
   private readonly started = new Set<HubTabName>();

@@ -94,7 +94,7 @@ export class LoaderController extends Controller {
     } catch {
       // Without a documents directory (or a file that cannot be kept) nothing can be compared; the
       // check ends once an early ask has had its answer, so that no exchange outlives it.
-      await ask?.catch(() => {});
+      await ask;
       return false;
     }
     if (stored === null) return false;

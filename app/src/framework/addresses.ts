@@ -1,4 +1,4 @@
-import { isNamed, type NamedRoute, type Navigation, type Route, type StackEntry } from './navigation.ts';
+import type { Navigation, Route, StackEntry } from './navigation.ts';
 
 /** The stack an address names, from the bottom page up to its own; null when no page answers to it. */
 export function stackForAddress(nav: Navigation, path: string, query: string): StackEntry[] | null {
@@ -20,8 +20,7 @@ export function stackForAddress(nav: Navigation, path: string, query: string): S
   return null;
 }
 
-const entryOf = (route: Route): StackEntry | null =>
-  isNamed(route) ? { page: route.page, args: route.arguments } : null;
+const entryOf = (route: Route): StackEntry => ({ page: route.page, args: route.arguments });
 
 /** The address of a stack: that of its topmost page that can write one ("/" when none can). */
 export function addressOf(stack: readonly (Route | StackEntry)[]): string {
@@ -45,7 +44,7 @@ export function titleOf(routes: readonly Route[], fallback: string): string {
 }
 
 /** Whether a route already shows an entry: the same page with the same address. */
-export function sameAddress(route: NamedRoute, entry: StackEntry): boolean {
+export function sameAddress(route: Route, entry: StackEntry): boolean {
   if (route.page.name !== entry.page.name) return false;
   const address = route.page.address;
   return address ? address.format(route.arguments) === address.format(entry.args) : true;

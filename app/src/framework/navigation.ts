@@ -64,11 +64,6 @@ export interface DialogRoute {
 
 export type Route = PageRoute | DialogRoute;
 
-/** A route made from a page definition: a page, or a dialog. */
-export type NamedRoute = Route;
-
-export const isNamed = (route: Route | undefined): route is NamedRoute => route !== undefined;
-
 /** How the stack meets the outside world's back action (browser history, or nothing in tests). */
 export interface HistoryPort {
   pushed(depth: number): void;
@@ -161,7 +156,7 @@ export class Navigation {
     this.history.pushed(this.stack.length);
   }
 
-  private routeOf(page: PageDef, args: RouteArguments | null): NamedRoute {
+  private routeOf(page: PageDef, args: RouteArguments | null): Route {
     const common = { id: this.nextId++, name: `/${page.name}`, arguments: args, page };
     if (!page.dialog) return { kind: 'page', ...common };
     return { kind: 'dialog', ...common, useSafeArea: page.dialog.useSafeArea };
@@ -181,9 +176,9 @@ export class Navigation {
 
   /** Gives a page route new arguments in place (its controllers stay), as when the hub shows another page. */
   updateArguments(routeId: number | null, args: RouteArguments | null): void {
-    const i = this.stack.findIndex((r) => r.id === routeId && isNamed(r));
-    if (i < 0) return;
-    const route = this.stack[i] as NamedRoute;
+    const i = this.stack.findIndex((r) => r.id === routeId);
+    const route = this.stack[i];
+    if (!route) return;
     this.set(this.stack.with(i, { ...route, arguments: args }));
   }
 
@@ -191,12 +186,12 @@ export class Navigation {
    * Makes the stack show `entries` without touching history: keeps the bottom route and the
    * routes that already match, pops the rest and pushes what is missing.
    */
-  syncTo(entries: readonly StackEntry[], same: (route: NamedRoute, entry: StackEntry) => boolean): void {
+  syncTo(entries: readonly StackEntry[], same: (route: Route, entry: StackEntry) => boolean): void {
     let keep = Math.min(1, this.stack.length);
     for (;;) {
       const route = this.stack[keep];
       const entry = entries[keep];
-      if (!isNamed(route) || !entry || !same(route, entry)) break;
+      if (!route || !entry || !same(route, entry)) break;
       keep++;
     }
     const removed = this.stack.slice(keep);

@@ -71,17 +71,20 @@ function DialogLayer({ route, inert }: { route: DialogRoute; inert: boolean }) {
         onClick={() => navigation.back()}
       />
       <div className={route.useSafeArea ? 'kv-dialog-body kv-safe' : 'kv-dialog-body'}>
-        <FailureBoundary fallback={null}>
-          <PageView page={route.page} />
-        </FailureBoundary>
+        <PageView page={route.page} />
       </div>
     </div>
   );
 }
 
-// A page is rebuilt by its own controller's updates, not when its route's arguments change in place.
+// A page is rebuilt by its own controller's updates, not when its route's arguments change in place;
+// a failure to build it empties its layer only.
 const PageView = memo(function PageView({ page }: { page: PageDef }) {
-  return <page.view />;
+  return (
+    <FailureBoundary fallback={null}>
+      <page.view />
+    </FailureBoundary>
+  );
 });
 
 /**
@@ -103,9 +106,7 @@ function RouteLayer({ route, covered, isTop }: { route: Route; covered: boolean;
           inert={!isTop}
           style={covered ? { visibility: 'hidden' } : undefined}
         >
-          <FailureBoundary fallback={null}>
-            <PageView page={route.page} />
-          </FailureBoundary>
+          <PageView page={route.page} />
         </main>
       )}
     </RouteScope>

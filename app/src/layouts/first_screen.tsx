@@ -1,6 +1,6 @@
 import { HomeColumn, HomeTop } from '../pages/home_page.tsx';
 import { HubFrame } from './hub_frame.tsx';
-import { hubStartTab, hubTabs } from './hub_tabs.ts';
+import { hubStartIndex, hubTabs } from './hub_tabs.ts';
 
 const noTap = () => {};
 
@@ -11,7 +11,7 @@ const noTap = () => {};
  */
 export function FirstScreen() {
   return (
-    <HubFrame pages={hubTabs} shown={hubTabs.findIndex((tab) => tab.name === hubStartTab)} onTap={noTap}>
+    <HubFrame pages={hubTabs} shown={hubStartIndex} onTap={noTap}>
       <HomeColumn>
         <HomeTop pictures={false} />
       </HomeColumn>

@@ -2,10 +2,10 @@ import type { PageAddress } from '../framework/navigation.ts';
 import { aboutPicturesPrefix, galleryNameOf } from '../pages/about_gallery.ts';
 import { type HubTabName, hubTabNamed, hubTabs } from './hub_tabs.ts';
 
-/** The hub's address names the page it shows. */
 /** The hub's page shown, by its tab's name; the start tab when none is named. */
 export type HubArguments = { readonly page?: HubTabName } | null;
 
+/** The hub's address names the page it shows. */
 export const hubAddress: PageAddress<HubArguments> = {
   format: (args) => hubTabNamed(args?.page)?.path ?? '/',
   parse(path) {

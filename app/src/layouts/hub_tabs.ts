@@ -26,6 +26,9 @@ export type HubTabName = (typeof hubTabs)[number]['name'];
 /** The tab the hub opens at when its address names none. */
 export const hubStartTab: HubTabName = 'home';
 
+/** The start tab's place in the menu. */
+export const hubStartIndex = hubTabs.findIndex((tab) => tab.name === hubStartTab);
+
 /** The id of the page's symbol that draws a tab's icon. */
 export const hubIconId = (tab: HubTab): string => `kv-icon-${tab.name}`;
 
